@@ -1,0 +1,12 @@
+import { defineHandlers } from '../registry';
+
+export default defineHandlers({
+  // Also reached as `postOperationGetArticleDetail` and `postUserSigninRule`: one path, one handler.
+  postOperationGetColumn: ({ fields, state, ok, fail }) => {
+    const article = state.articles.find((a) => String(a.id) === fields.id);
+    if (!article) return fail('文章不存在');
+    const { title, body, add_time } = article;
+    // Nothing collects articles yet, so no article is collected.
+    return ok({ title, body, add_time, is_collection: 0 });
+  },
+});

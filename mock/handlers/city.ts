@@ -1,0 +1,6 @@
+import { defineHandlers } from '../registry';
+import { seedHotCities } from '../seed/cities';
+
+export default defineHandlers({
+  hotCityList: ({ ok }) => ok(seedHotCities()),
+});

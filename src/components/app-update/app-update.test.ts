@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { downloadFile, openURL, request, runtime, type DownloadOptions } from '@/kit';
+import { info } from '@/common/message';
+import { showModal, type ModalOptions } from '@/common/utils/modal';
+import AppUpdate from './app-update.vue';
+import { AUTO_CHECK_DELAY, decideUpdate, sha256Hex } from './app-update';
+
+const device = vi.hoisted(() => ({ platform: 'Android' as 'Android' | 'IOS' }));
+
+vi.mock('@/kit', () => ({
+  request: vi.fn(),
+  downloadFile: vi.fn(),
+  openURL: vi.fn(() => true),
+  runtime: { versionCode: 106, install: vi.fn(() => Promise.resolve()), restart: vi.fn() },
+}));
+vi.mock('@/config', () => ({
+  config: {
+    API_BASE_URL: 'https://shop.test/api',
+    get SYSTEM_CONFIG() {
+      return { platform: device.platform };
+    },
+  },
+}));
+vi.mock('@/common/message', () => ({ info: vi.fn() }));
+vi.mock('@/common/utils/modal', () => ({ showModal: vi.fn() }));
+
+const PACKAGE = new TextEncoder().encode('package bytes 1.0.7');
+const DIGEST = await sha256Hex(PACKAGE.buffer as ArrayBuffer);
+const TEMP_PATH = 'blob:pkg-1';
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  device.platform = 'Android';
+  // Downloaded files are read back through fetch, as a browser reads an object URL.
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) => {
+    if (url !== TEMP_PATH) throw new TypeError('no such file');
+    return new Response(PACKAGE);
+  });
+});
+enableAutoUnmount(afterEach);
+afterEach(() => vi.useRealTimers());
+
+const reply = (data: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: { is_take: 1, type: 2, version: 107, readme: '修复若干问题', url: 'https://dl.test/app-1.0.7.apk', sha256: DIGEST, ...data } });
+
+function answer(body: unknown) {
+  vi.mocked(request).mockResolvedValue({ statusCode: 200, data: body, header: {} });
+}
+
+/** A download the test finishes by hand. */
+function pendingDownload() {
+  let finish!: (r: { statusCode: number; tempFilePath: string }) => void;
+  let fail!: (e: Error) => void;
+  const promise = new Promise<{ statusCode: number; tempFilePath: string }>((res, rej) => ((finish = res), (fail = rej)));
+  const abort = vi.fn(() => fail(new Error('downloadFile:fail abort')));
+  let options!: DownloadOptions;
+  vi.mocked(downloadFile).mockImplementation((o) => {
+    options = o;
+    return { promise, abort };
+  });
+  return { finish, fail, abort, progress: (p: number) => options.onProgress?.({ progress: p, totalBytesExpected: 100 }) };
+}
+
+async function dialogFor(body = reply({})) {
+  answer(body);
+  const wrapper = mount(AppUpdate);
+  await wrapper.vm.checkAppUpdate();
+  await flushPromises();
+  return wrapper;
+}
+
+const tap = async (wrapper: ReturnType<typeof mount>, cls: string) => {
+  await wrapper.find(cls).trigger('click');
+  await flushPromises();
+};
+
+describe('decideUpdate', () => {
+  const sha = 'a'.repeat(64);
+  const data = (d: Record<string, unknown>) => ({ code: 1, data: { is_take: 1, type: 2, version: 107, url: 'https://dl.test/x', readme: 'notes', sha256: sha, ...d } });
+  it.each<[string, string, string, unknown]>([
+    ['no envelope', 'none', 'Android', '<html>oops'],
+    ['a failure code', 'none', 'Android', { code: 0, msg: 'x', data: null }],
+    ['no data', 'none', 'Android', { code: 1, data: null }],
+    ['is_take other than 1', 'none', 'Android', data({ is_take: 0 })],
+    ['a version that is no whole number', 'none', 'Android', data({ version: '1.0.7' })],
+    ['the installed version', 'current', 'Android', data({ version: 106 })],
+    ['an older version', 'current', 'Android', data({ version: '105' })],
+    ['a newer whole package', 'package', 'Android', data({})],
+    ['a newer whole package as texts', 'package', 'Android', { code: '1', data: { ...data({}).data, is_take: '1', type: '2', version: '107' } }],
+    ['a whole package without digest on Android', 'none', 'Android', data({ sha256: '' })],
+    ['a store page without digest on iOS', 'package', 'IOS', data({ sha256: undefined })],
+    ['a newer hot update', 'hot', 'IOS', data({ type: 1 })],
+    ['a hot update without digest', 'none', 'Android', data({ type: 1, sha256: undefined })],
+    ['a hot update with a malformed digest', 'none', 'Android', data({ type: 0, sha256: 'abc' })],
+    ['an offer without address', 'none', 'IOS', data({ url: '' })],
+  ])('%s -> %s on %s', (_, kind, platform, body) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(decideUpdate(body, 106, platform).kind).toBe(kind);
+  });
+
+  it('carries the release notes, address and digest of a whole package', () => {
+    expect(decideUpdate(data({ sha256: sha.toUpperCase() }), 106, 'Android')).toEqual({ kind: 'package', content: 'notes', url: 'https://dl.test/x', sha256: sha });
+  });
+});
+
+describe('app-update check', () => {
+  it('with auto asks the server once, 2500 ms after creation, and shows the dialog for a newer version', async () => {
+    vi.useFakeTimers();
+    answer(reply({}));
+    const wrapper = mount(AppUpdate, { props: { auto: true } });
+    await vi.advanceTimersByTimeAsync(AUTO_CHECK_DELAY - 1);
+    expect(request).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: 'https://shop.test/api/v1/5d67b2acdd34d',
+        method: 'POST',
+        data: { app_ident: 'user-android' },
+        header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      }),
+    );
+    const text = wrapper.text();
+    for (const t of ['发现新版本', '修复若干问题', '下次再说', '马上更新']) expect(text).toContain(t);
+  });
+
+  it('sends the iOS app ident on iOS', async () => {
+    device.platform = 'IOS';
+    await dialogFor();
+    expect(vi.mocked(request).mock.calls[0][0].data).toEqual({ app_ident: 'user-ios' });
+  });
+
+  it.each([
+    ['current, asked by the user', false, reply({ version: 106 }), ['已是最新版本~']],
+    ['current, checked by itself', true, reply({ version: 106 }), []],
+    ['current hot update, asked by the user', false, reply({ type: 1, version: 106 }), ['已是最新版本~']],
+    ['no valid record, asked by the user', false, reply({ is_take: 0 }), []],
+    ['a failure code, asked by the user', false, { code: 0, msg: '系统繁忙', data: null }, []],
+  ])('%s: messages as listed, no dialog', async (_, auto, body, messages) => {
+    answer(body);
+    const wrapper = mount(AppUpdate, { props: { auto } });
+    await wrapper.vm.checkAppUpdate();
+    expect(vi.mocked(info).mock.calls.map((c) => c[0])).toEqual(messages);
+    expect(wrapper.find('.app-update').exists()).toBe(false);
+    expect(downloadFile).not.toHaveBeenCalled();
+  });
+
+  it('says nothing when no reply arrives, even when asked', async () => {
+    vi.mocked(request).mockRejectedValue(new Error('request:fail network error'));
+    const wrapper = mount(AppUpdate);
+    await wrapper.vm.checkAppUpdate();
+    expect(info).not.toHaveBeenCalled();
+    expect(wrapper.find('.app-update').exists()).toBe(false);
+  });
+});
+
+describe('app-update dialog', () => {
+  it('"马上更新" on Android downloads once with progress, then installs the checked package and restarts', async () => {
+    const wrapper = await dialogFor();
+    const dl = pendingDownload();
+    const done = wrapper.vm.handleConfirm();
+    dl.progress(40);
+    await flushPromises();
+    expect(wrapper.find('.app-update__progress').text()).toBe('40%');
+    // A second tap while the download runs starts nothing.
+    await tap(wrapper, '.app-update__confirm');
+    expect(downloadFile).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(downloadFile).mock.calls[0][0].url).toBe('https://dl.test/app-1.0.7.apk');
+    dl.finish({ statusCode: 200, tempFilePath: TEMP_PATH });
+    await done;
+    expect(runtime.install).toHaveBeenCalledWith(TEMP_PATH);
+    expect(runtime.restart).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(wrapper.find('.app-update').exists()).toBe(false);
+  });
+
+  it('refuses a package whose bytes do not match the offered digest', async () => {
+    const wrapper = await dialogFor(reply({ sha256: 'b'.repeat(64) }));
+    pendingDownload().finish({ statusCode: 200, tempFilePath: TEMP_PATH });
+    await wrapper.vm.handleConfirm();
+    expect(runtime.install).not.toHaveBeenCalled();
+    expect(runtime.restart).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledWith('下载失败');
+    await flushPromises();
+    expect(wrapper.find('.app-update').exists()).toBe(true);
+  });
+
+  it('keeps the dialog after a non-200 download and lets the user tap again', async () => {
+    const wrapper = await dialogFor();
+    pendingDownload().finish({ statusCode: 404, tempFilePath: TEMP_PATH });
+    await wrapper.vm.handleConfirm();
+    expect(runtime.install).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+    pendingDownload();
+    await tap(wrapper, '.app-update__confirm');
+    expect(downloadFile).toHaveBeenCalledTimes(2);
+    expect(wrapper.find('.app-update').exists()).toBe(true);
+  });
+
+  it('shows "下载失败" when the download fails, and the dialog stays', async () => {
+    const wrapper = await dialogFor();
+    pendingDownload().fail(new Error('downloadFile:fail network error'));
+    await wrapper.vm.handleConfirm();
+    expect(info).toHaveBeenCalledWith('下载失败');
+    await flushPromises();
+    expect(wrapper.find('.app-update').exists()).toBe(true);
+    expect(wrapper.find('.app-update__progress').exists()).toBe(false);
+  });
+
+  it('"下次再说" during a download aborts it, shows "取消下载" and closes', async () => {
+    const wrapper = await dialogFor();
+    const dl = pendingDownload();
+    const done = wrapper.vm.handleConfirm();
+    await tap(wrapper, '.app-update__cancel');
+    await done;
+    expect(dl.abort).toHaveBeenCalledTimes(1);
+    expect(info).toHaveBeenCalledWith('取消下载');
+    expect(runtime.install).not.toHaveBeenCalled();
+    expect(wrapper.find('.app-update').exists()).toBe(false);
+  });
+
+  it('"下次再说" without a download only closes', async () => {
+    const wrapper = await dialogFor();
+    await tap(wrapper, '.app-update__cancel');
+    expect(info).not.toHaveBeenCalled();
+    expect(wrapper.find('.app-update').exists()).toBe(false);
+  });
+
+  it('"马上更新" on iOS opens the store page and keeps the dialog', async () => {
+    device.platform = 'IOS';
+    const wrapper = await dialogFor(reply({ url: 'https://apps.test/app/123', sha256: undefined }));
+    await tap(wrapper, '.app-update__confirm');
+    expect(openURL).toHaveBeenCalledWith('https://apps.test/app/123');
+    expect(downloadFile).not.toHaveBeenCalled();
+    expect(wrapper.find('.app-update').exists()).toBe(true);
+  });
+});
+
+describe('app-update hot update', () => {
+  const hot = reply({ type: 1, url: 'https://dl.test/hot-107.wgt', readme: undefined });
+
+  it('downloads and installs a newer hot update without asking, then offers "重启"', async () => {
+    pendingDownload().finish({ statusCode: 200, tempFilePath: TEMP_PATH });
+    const wrapper = await dialogFor(hot);
+    expect(vi.mocked(downloadFile).mock.calls[0][0].url).toBe('https://dl.test/hot-107.wgt');
+    expect(runtime.install).toHaveBeenCalledWith(TEMP_PATH);
+    expect(wrapper.find('.app-update').exists()).toBe(false);
+    const asked = vi.mocked(showModal).mock.calls[0][0] as ModalOptions;
+    expect(asked).toMatchObject({ title: '提示', content: '已准备好新版本,是否重启体验新版?', confirmText: '重启' });
+    asked.success!({ confirm: false, cancel: true });
+    expect(runtime.restart).not.toHaveBeenCalled();
+    asked.success!({ confirm: true, cancel: false });
+    expect(runtime.restart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a non-200 download', { statusCode: 500, tempFilePath: TEMP_PATH }, DIGEST],
+    ['bytes that miss the digest', { statusCode: 200, tempFilePath: TEMP_PATH }, 'c'.repeat(64)],
+    ['a file that cannot be read', { statusCode: 200, tempFilePath: 'blob:gone' }, DIGEST],
+  ])('installs nothing and says nothing after %s', async (_, result, sha256) => {
+    pendingDownload().finish(result);
+    await dialogFor(reply({ type: 1, sha256 }));
+    expect(downloadFile).toHaveBeenCalledTimes(1);
+    expect(runtime.install).not.toHaveBeenCalled();
+    expect(showModal).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it('says nothing when the hot-update install is refused', async () => {
+    pendingDownload().finish({ statusCode: 200, tempFilePath: TEMP_PATH });
+    vi.mocked(runtime.install).mockRejectedValueOnce(new Error('not available'));
+    await dialogFor(hot);
+    expect(showModal).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+  });
+});

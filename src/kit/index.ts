@@ -1,0 +1,47 @@
+// The app kit: pages, page stack, chrome and device services. Knows nothing of shopping.
+export type * from './types';
+export { createKit } from './kit';
+export { default as KitRoot } from './components/KitRoot.vue';
+export { KitError } from './config';
+
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './stack';
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  pageScrollTo,
+  setNavigationBarTitle,
+} from './lifecycle';
+export { onAppLaunch, onAppShow, onAppHide, getLaunchArgs, clearLaunchArgs } from './app';
+export { onMidButtonTap, setTabBarBadge, removeTabBarBadge } from './tabbar';
+export { staticUrl } from './static';
+export { upx2px } from './layout';
+
+export * from './services/storage';
+export * from './services/bus';
+export * from './services/ui';
+export { getSystemInfoSync, getSystemInfo, type SystemInfo, type SafeAreaInsets } from './services/system';
+export {
+  request,
+  uploadFile,
+  downloadFile,
+  type RequestOptions,
+  type RequestResult,
+  type UploadOptions,
+  type UploadTask,
+  type DownloadOptions,
+  type DownloadTask,
+  type TransferProgress,
+} from './services/network';
+export * from './services/device';
+export { wechat, requestPayment, push, biometrics, runtime, type WechatProfile } from './services/native';
+export type { SimService, SimOutcome } from './simulate';
+export type { KitTestHooks } from './test-hooks';

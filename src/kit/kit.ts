@@ -1,0 +1,28 @@
+import '@vant/touch-emulator';
+import type { App } from 'vue';
+import { resetApp } from './app';
+import { setKitOptions } from './config';
+import { resetNative } from './services/native';
+import { resetSystemInfo } from './services/system';
+import { resetSimulation } from './simulate';
+import { configureStack } from './stack';
+import { resetTabBar } from './tabbar';
+import { installTestHooks } from './test-hooks';
+import type { KitOptions } from './types';
+
+/** app.use(createKit(options)); the app root then places <KitRoot />, which opens the first page. */
+export function createKit(options: KitOptions): { install(app: App): void } {
+  return {
+    install() {
+      // Installing a kit replaces whatever an earlier install left behind.
+      setKitOptions(options);
+      configureStack(options);
+      resetApp();
+      resetTabBar();
+      resetSimulation();
+      resetSystemInfo();
+      resetNative();
+      installTestHooks(options.testHooks);
+    },
+  };
+}

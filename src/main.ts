@@ -1,0 +1,35 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import { createKit, loadVant } from './kit';
+import { appPackage, networkTimeout, pageTable, tabBar, windowStyle } from './config/pages';
+import { store, storeKey } from './common/store';
+import { installMembers } from './common/members';
+import { http } from './common/request';
+import './styles/common.css';
+
+async function main(): Promise<void> {
+  // Written out in full each time so that the production build drops the test pages.
+  const testOptions = import.meta.env.VITE_TEST_HOOKS === '1' ? (await import('../e2e/pages')).kitTestOptions : {};
+  const app = createApp(App);
+  app.use(store, storeKey);
+  installMembers(app);
+  app.config.globalProperties.$http = http;
+  app.use(
+    createKit({
+      pages: pageTable,
+      pageModules: import.meta.glob('/src/pages/**/*.vue'),
+      tabBar,
+      window: windowStyle,
+      networkTimeout,
+      simulate: import.meta.env.VITE_DEV_SWITCH === '1',
+      testHooks: import.meta.env.VITE_TEST_HOOKS === '1',
+      versionCode: appPackage.versionCode,
+      ...testOptions,
+    }),
+  );
+  app.mount('#app');
+  // Messages and dialogs load after the first screen, before anyone needs one.
+  setTimeout(() => void loadVant(), 1000);
+}
+
+void main();
