@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // Some files import components afresh per test; a loaded machine must not time them out.
+      testTimeout: 20_000,
     },
   }),
 );

@@ -2,6 +2,11 @@ import { DEMO_PHONE } from './seed/users';
 import { signIn, type State } from './state';
 import { updateControl } from './handlers/update';
 import { wechatControl } from './handlers/auth';
+import { mockNow, setMockNow } from './clock';
+import { cartControl } from './cart';
+import { ordersControl } from './checkout';
+import { moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
+import { personalControl } from './personal';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -31,4 +36,27 @@ export const controls: Record<string, Control> = {
 
   /** Sets what the update check answers (see updateControl). Called through, as the two modules import each other. */
   update: (body, state) => updateControl(body, state),
+
+  /** Replaces the cart of the user of `token` by `lines` [{goods_id, sku_id, num}]; `off_shelf` goods ids go off the shelf (see cartControl). */
+  cart: (body, state) => cartControl(body, state),
+
+  /** The orders of the seeded user of `phone` (the demo user by default) with every server field, and the points left. */
+  orders: (body, state) => ordersControl(body, state),
+
+  /** An order in any state (see seedOrder), moved on by the store's side (moveOrder), a request on a line (seedAfterSale), a user's balance (orderUser). */
+  'order-seed': (body, state) => seedOrder(body, state),
+  'order-move': (body, state) => moveOrder(body, state),
+  'aftersale-seed': (body, state) => seedAfterSale(body, state),
+  'order-user': (body, state) => orderUser(body, state),
+
+  /** A seeded user's verification, identity, family, growth and store-opening state (see personalControl). */
+  personal: (body, state) => personalControl(body, state),
+
+  /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
+  clock: (body, state) => {
+    const now = body.now;
+    if (now !== null && (typeof now !== 'number' || !Number.isFinite(now))) throw new ControlError('now must be a time in ms or null');
+    setMockNow(state, now);
+    return { now: mockNow(state).getTime() };
+  },
 };

@@ -3,9 +3,16 @@ import { seedAdverts } from './seed/adverts';
 import { seedArticles, type Article } from './seed/articles';
 import { seedCatalogue, type Catalogue } from './seed/catalogue';
 import { seedConfig } from './seed/config';
+import { seedHome, seedHomeAdverts, type HomeState } from './seed/home';
 import { seedUsers } from './seed/users';
 import { seedUpdate, type AppIdent, type UpdateRecord } from './seed/update';
 import { createSignInState, type SignInState } from './sign-in';
+import type { Order } from './orders';
+import { createOrderFlowState, type OrderFlowState } from './order-flow';
+import { seedAddresses, type Address } from './seed/addresses';
+import { createCheckoutState, type CheckoutState } from './checkout';
+import { seedReviews, type ReviewState } from './seed/reviews';
+import { createPersonalState, type PersonalState } from './personal';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -49,6 +56,18 @@ export interface CartLine {
   num: number;
 }
 
+/** A favourite: `type` 1 a goods (`collect_id` the goods id), 4 a store (`collect_id` the store id). */
+export interface Favourite {
+  aid: number;
+  user_id: number;
+  type: 1 | 4;
+  collect_id: number;
+  /** The sku collected; 0 for none and for stores. */
+  sku_id: number;
+  /** Seconds; larger is newer. */
+  add_time: number;
+}
+
 export interface StoredFile {
   ext: string;
   mimetype: string;
@@ -64,6 +83,11 @@ export interface State {
   /** Stores, categories and goods; read through the accessors of `seed/catalogue.ts`. */
   catalogue: Catalogue;
   cart: CartLine[];
+  /** The next cart line id: ids are never reused, so a stale id sent later cannot hit a newer line. */
+  nextCartId: number;
+  /** Goods taken off the shelf (a test control sets them): their cart lines show as invalid. */
+  offShelf: Set<number>;
+  favourites: Favourite[];
   files: Map<number, StoredFile>;
   nextFileId: number;
   /** What the update check answers, per app ident. */
@@ -72,6 +96,24 @@ export interface State {
   auth: SignInState;
   /** Server texts by fixed id: agreements, About, rules, notices. */
   articles: Article[];
+  /** The home and mall tabs: grids, gift coupons and claims, flash-sale reminders, message counts, content cards. */
+  home: HomeState;
+  /** The server's clock is real time plus this many ms (`mock/clock.ts`). */
+  clock: { offset: number };
+  /** Every user's orders (`mock/orders.ts`); the last order number's running part. */
+  orders: Order[];
+  nextOrderNo: number;
+  /** Payments, shipments, deadlines and after-sale requests of the orders (`mock/order-flow.ts`). */
+  orderFlow: OrderFlowState;
+  /** Every user's delivery addresses (`handlers/address.ts`). */
+  addresses: Address[];
+  nextAddressId: number;
+  /** Coupons held, points and provisional orders (`mock/checkout.ts`). */
+  checkout: CheckoutState;
+  /** Goods reviews, their replies and likes (`seed/reviews.ts`). */
+  reviews: ReviewState;
+  /** Growth values, signatures and store-opening applications of the personal centre (`mock/personal.ts`). */
+  personal: PersonalState;
 }
 
 export function createState(): State {
@@ -79,14 +121,28 @@ export function createState(): State {
     users: seedUsers(),
     tokens: new Map(),
     config: seedConfig(),
-    adverts: seedAdverts(),
+    adverts: [...seedAdverts(), ...seedHomeAdverts()],
     catalogue: seedCatalogue(),
     cart: [],
+    nextCartId: 1,
+    offShelf: new Set(),
+    favourites: [],
     files: new Map(),
     nextFileId: 1,
     update: seedUpdate(),
     auth: createSignInState(),
     articles: seedArticles(),
+    home: seedHome(),
+    clock: { offset: 0 },
+    orders: [],
+    nextOrderNo: 0,
+    orderFlow: createOrderFlowState(),
+    addresses: seedAddresses(),
+    nextAddressId: 100,
+    checkout: createCheckoutState(),
+    // Derived from the catalogue seed, which builds the same on every call.
+    reviews: seedReviews(seedCatalogue()),
+    personal: createPersonalState(),
   };
 }
 

@@ -18,6 +18,9 @@ export const testPages: PageEntry[] = [
   { path: 'pages/__test__/upload/oss' },
   { path: 'pages/__test__/city/host' },
   { path: 'pages/__test__/paypw/entry' },
+  { path: 'pages/__test__/base/router' },
+  { path: 'pages/__test__/signin/host' },
+  { path: 'pages/__test__/specs/sheet' },
 ];
 
 function fileOf(path: string): string {

@@ -1,6 +1,23 @@
 import { defineHandlers } from '../registry';
 import { pageOf } from '../paging';
-import { categoryById, findStores, goodsCards, toGoodsCard, type Category, type GoodsFilter, type GoodsSort } from '../seed/catalogue';
+import { SEARCH_HINT } from '../seed/home';
+import { isSlotStart, slotItems, SLOT_HOURS } from '../seckill';
+import { categoryById, findGoods, findStores, goodsById, goodsCards, storeById, toGoodsCard, type Category, type GoodsFilter, type GoodsSort } from '../seed/catalogue';
+import { mockNow } from '../clock';
+import { storeApplicationOf } from '../personal';
+import {
+  brandAuthorization,
+  likesOf,
+  repliesOf,
+  REPLY_MAX_LENGTH,
+  REVIEW_FILTERS,
+  reviewById,
+  reviewCounts,
+  reviewRecord,
+  reviewsOfGoods,
+  toggleLike,
+  type ReviewFilter,
+} from '../seed/reviews';
 
 /** A filter field the app sends empty while nothing is chosen: absent, empty or unreadable is no filter. */
 function optionalNumber(text: string | undefined): number | undefined {
@@ -52,7 +69,12 @@ export default defineHandlers({
     return parent ? ok(parent.child) : fail('分类不存在');
   },
 
-  getGoodsBrand: ({ state, ok }) => ok({ brand_list: state.catalogue.brands, service_list: state.catalogue.serviceLabels }),
+  // The brands of the goods that the list's category and keyword find, and every service label.
+  getGoodsBrand: ({ state, fields, ok }) => {
+    const cat = state.catalogue;
+    const found = new Set(findGoods(cat, { keyword: fields.keyword ?? '', cid: positiveId(fields.cid) }).map((g) => g.brand_id));
+    return ok({ brand_list: cat.brands.filter((b) => found.has(b.id)), service_list: cat.serviceLabels });
+  },
 
   potGetHotSearch: ({ state, ok }) => {
     const cat = state.catalogue;
@@ -65,4 +87,95 @@ export default defineHandlers({
       }),
     );
   },
+
+  // ---- home and mall tabs ----
+
+  postHomeGrid: ({ state, fields, ok, fail }) => {
+    const grid = state.home.grids[Number(fields.typeid)];
+    return grid ? ok(grid) : fail('宫格位置不存在');
+  },
+
+  // The hint of the tabs' search boxes.
+  getIndexInfo: ({ ok }) => ok({ search_text: SEARCH_HINT }),
+
+  // The recommendation feed: every goods in a fixed mixed order, an advert card after every six.
+  postRecommentGoods: ({ state, fields, ok }) => {
+    const cards = goodsCards(state.catalogue).sort((a, b) => ((a.id * 37) % 61) - ((b.id * 37) % 61));
+    const ads = state.home.feedAdverts;
+    const rows = cards.flatMap((card, i) => ((i + 1) % 6 === 0 && ads.length ? [card, ads[((i + 1) / 6 - 1) % ads.length]!] : [card]));
+    return ok(pageOf(rows, fields));
+  },
+
+  // `type` 1: the items of one slot (`start_time`, `end_time` = start + 2); 2: the limited sale, every flash-sale goods.
+  postSeckillList: ({ state, fields, user, ok, fail }) => {
+    const uid = user?.profile.id ?? null;
+    if (fields.type === '2') {
+      const all = Array.from({ length: 24 / SLOT_HOURS }, (_, i) => i * SLOT_HOURS).flatMap((start) => slotItems(state, start, null));
+      const once = all.filter((item, i) => all.findIndex((other) => other.activity_id === item.activity_id) === i);
+      return ok(pageOf(once, fields));
+    }
+    const start = Number(fields.start_time);
+    if (!isSlotStart(start) || Number(fields.end_time) !== start + SLOT_HOURS) return fail('秒杀场次不存在');
+    return ok(pageOf(slotItems(state, start, uid), fields));
+  },
+  // ---- reviews and brand certificates ----
+
+  // The filter comes as `type`; the likes shown are the token's user's.
+  commentList: ({ state, fields, user, ok, fail }) => {
+    const goods = goodsById(state.catalogue, Number(fields.goods_id));
+    if (!goods) return fail('该商品不存在或已下架');
+    const rs = state.reviews;
+    const filter = REVIEW_FILTERS[fields.type as ReviewFilter] ?? REVIEW_FILTERS.all;
+    const rows = reviewsOfGoods(rs, goods.id).filter(filter);
+    const page = pageOf(rows, fields);
+    const viewer = user?.profile.id ?? null;
+    return ok({ ...page, data: page.data.map((r) => reviewRecord(rs, r, viewer)), counts: reviewCounts(rs, goods.id) });
+  },
+
+  postCommentDetails: ({ state, fields, user, ok, fail }) => {
+    const review = reviewById(state.reviews, Number(fields.gc_id));
+    if (!review) return fail('评论不存在');
+    return ok({
+      goods_comment_detail: reviewRecord(state.reviews, review, user?.profile.id ?? null),
+      goods_comment_reply_list: { data: repliesOf(state.reviews, review.id) },
+    });
+  },
+
+  // A toggle on the review `collect_id`.
+  commentCollection: ({ state, fields, requireUser, ok, fail }) => {
+    const { id: userId } = requireUser().profile;
+    const review = reviewById(state.reviews, Number(fields.collect_id));
+    if (!review) return fail('评论不存在');
+    const liked = toggleLike(state.reviews, userId, review.id);
+    return ok({ is_likes: liked ? 1 : 0, likes_num: likesOf(state.reviews, review) }, liked ? '点赞成功' : '已取消点赞');
+  },
+
+  addComment: ({ state, fields, requireUser, ok, fail }) => {
+    const { profile } = requireUser();
+    const review = reviewById(state.reviews, Number(fields.gc_id));
+    if (!review) return fail('评论不存在');
+    const content = (fields.content ?? '').trim();
+    if (!content) return fail('请输入评论内容');
+    if ([...content].length > REPLY_MAX_LENGTH) return fail(`评论内容不能超过${REPLY_MAX_LENGTH}字`);
+    const rs = state.reviews;
+    rs.replies.push({
+      id: rs.nextReplyId++,
+      gc_id: review.id,
+      user_id: profile.id,
+      nickname: profile.user_nickname,
+      head_img: profile.head_img,
+      content,
+      add_time: Math.floor(mockNow(state).getTime() / 1000),
+    });
+    return ok(null, '评论成功');
+  },
+
+  get_brand_authorization: ({ state, fields, ok, fail }) => {
+    const store = storeById(state.catalogue, Number(fields.store_id));
+    const record = store ? brandAuthorization(store) : null;
+    return record ? ok(record) : fail('该店铺暂无品牌授权');
+  },
+
+  // The caller's store-opening application ({id, user_id, joinin_state, reason}), or null before any.
+  get_store_apply: ({ requireUser, state, ok }) => ok(storeApplicationOf(state, requireUser().profile.id)),
 });

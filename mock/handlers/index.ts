@@ -1,13 +1,20 @@
 import account from './account';
+import address from './address';
 import articles from './articles';
 import auth from './auth';
+import cart from './cart';
 import catalogue from './catalogue';
+import checkout from './checkout';
 import city from './city';
+import content from './content';
 import foundation from './foundation';
+import goodsDetail from './goods-detail';
 import order from './order';
+import ordersFlow from './orders-flow';
+import promotion from './promotion';
 import update from './update';
 import upload from './upload';
 import type { HandlerMap } from '../registry';
 
 // One file per endpoint map of the app's registry: a key's handler sits in the area whose map holds the key.
-export const areas: HandlerMap[] = [account, articles, auth, catalogue, city, foundation, order, update, upload];
+export const areas: HandlerMap[] = [account, address, articles, auth, cart, catalogue, checkout, city, content, foundation, goodsDetail, order, ordersFlow, promotion, update, upload];

@@ -1,8 +1,39 @@
 import { defineHandlers } from '../registry';
+import { dateText, mockNow } from '../clock';
+import { claimKey, couponOffers } from '../goods-detail';
+import { centreFigures } from '../personal';
+
+const DAY = 86_400_000;
 
 export default defineHandlers({
+  // The "我的" tab's figures: order counts by state, the growth value and its level.
+  postOrderNum: ({ requireUser, state, ok }) => ok(centreFigures(state, requireUser().profile.id)),
+
   numberOfShoppingCart: ({ requireUser, state, ok }) => {
     const { id } = requireUser().profile;
     return ok({ num: state.cart.filter((line) => line.user_id === id).length });
+  },
+
+  // The gift coupons of the tabs' pop-up that the caller has not claimed yet.
+  getSendGift: ({ requireUser, state, ok }) => {
+    const { id } = requireUser().profile;
+    const now = mockNow(state).getTime();
+    return ok(
+      state.home.gifts
+        .filter((c) => !state.home.claims.has(claimKey(id, c.id)))
+        .map((c) => ({ id: c.id, name: c.name, money: c.money, end_time: dateText(new Date(now + c.days * DAY), false) })),
+    );
+  },
+
+  postReceiveCoupon: ({ requireUser, state, fields, ok, fail }) => {
+    const { id } = requireUser().profile;
+    // A gift coupon of the tabs' pop-up, or a coupon that goods detail offers.
+    const cid = Number(fields.cid);
+    const coupon = state.home.gifts.find((c) => c.id === cid) ?? couponOffers(state).find((c) => c.id === cid);
+    if (!coupon) return fail('优惠券不存在');
+    const key = claimKey(id, coupon.id);
+    if (state.home.claims.has(key)) return fail('已领取过该优惠券~');
+    state.home.claims.add(key);
+    return ok(null, '领取成功');
   },
 });

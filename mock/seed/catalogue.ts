@@ -15,6 +15,11 @@ export interface Store {
   brand_authorization: { thumb: string }[];
   /** 1: the store offers pickup at its counter. */
   is_self_mention: number;
+  /** Rating, 1 to 5 stars. */
+  store_star: number;
+  /** Where the store is, as decimal texts. */
+  lon: string;
+  lat: string;
 }
 
 export interface Category {
@@ -152,6 +157,15 @@ const storeRows: [name: string, colour: string, address: string, followers: numb
   ['本草养生馆', '8E5B3E', '河南省郑州市郑东新区商务外环路30号', 3408, true, 1],
 ];
 
+/** Rating and position of each store, in the order of `storeRows`. */
+const storePlaces: [stars: number, lon: string, lat: string][] = [
+  [5, '113.682610', '34.771240'],
+  [5, '113.652100', '34.738430'],
+  [4, '113.613770', '34.756920'],
+  [4, '113.681590', '34.748860'],
+  [5, '113.728340', '34.761030'],
+];
+
 function seedStores(): Store[] {
   return storeRows.map(([store_name, colour, store_address, store_collection_num, authorised, is_self_mention], i) => ({
     store_id: i + 1,
@@ -161,6 +175,9 @@ function seedStores(): Store[] {
     store_collection_num,
     brand_authorization: authorised ? [{ thumb: placeholderPath(750, 1000, 'F2E6C9', `${store_name} 品牌授权书`) }] : [],
     is_self_mention,
+    store_star: storePlaces[i]![0],
+    lon: storePlaces[i]![1],
+    lat: storePlaces[i]![2],
   }));
 }
 
@@ -386,7 +403,8 @@ function seedGoods(stores: Store[], categories: Category[]): Goods[] {
       activity_price: seckill ? money(Math.round(lowest * seckill.rate * 10) / 10) : '0.00',
       isActive: seckill && !seckill.inactive ? 1 : 0,
       is_discount: row.discount ? 1 : 0,
-      discounts: money(row.rebate ?? 0),
+      // A rebate of about 3 % unless the row names its own.
+      discounts: money(row.rebate ?? Math.round(row.price * 0.3) / 10),
       sales_sum: (id * 977) % 12000 + (row.labels?.includes('热卖') ? 20000 : 0),
       limit: row.limit ?? 0,
       coupon: row.coupon

@@ -1,15 +1,10 @@
 import * as kit from '@/kit';
-import { PAGE_PATHS } from '@/config/page-paths';
-import { tabBar } from '@/config/pages';
 import { parseLaunchLink } from './launch-link';
-
-const TAB_PAGES = new Set<string>(tabBar.list.map((t) => t.pagePath));
-const TABLE = new Set<string>(PAGE_PATHS);
 
 /** A launch link may push any page of the table but a tab page. */
 export function isPushable(path: string): boolean {
-  const bare = path.replace(/^\//, '');
-  return TABLE.has(bare) && !TAB_PAGES.has(bare);
+  const route = path.replace(/^\//, '');
+  return kit.isPageRoute(route) && !kit.isTabRoute(route);
 }
 
 /**

@@ -2,6 +2,7 @@ import { reactive, type App } from 'vue';
 import { setNavigationBarTitle } from '@/kit';
 import { t } from './i18n';
 import { navigateTo, redirectTo, switchTab } from './router';
+import * as filters from './filters';
 
 /** The bar heights, set once at start-up when the system information arrives. */
 export const bars = reactive({ StatusBar: 0, CustomBar: 0 });
@@ -38,6 +39,8 @@ export function installMembers(app: App): void {
   props.i18n = t;
   props.handleJump = handleJump;
   props.setNavigationBarTitle = setNavigationBarTitle;
+  // The display filters are global too; a component may bind its own under the same name.
+  for (const [name, fn] of Object.entries(filters)) if (typeof fn === 'function') props[name] = fn;
 }
 
 declare module 'vue' {
@@ -47,5 +50,14 @@ declare module 'vue' {
     i18n: (text: string) => string;
     handleJump: typeof handleJump;
     setNavigationBarTitle: (title: string) => void;
+    formatTagNumber: typeof filters.formatTagNumber;
+    filterGoodsPrice: typeof filters.filterGoodsPrice;
+    filterMobile: typeof filters.filterMobile;
+    formatDate: typeof filters.formatDate;
+    filterDate: typeof filters.filterDate;
+    formatNumber: typeof filters.formatNumber;
+    filterPrice: typeof filters.filterPrice;
+    filtraInt: typeof filters.filtraInt;
+    filteraFloat: typeof filters.filteraFloat;
   }
 }

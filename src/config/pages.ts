@@ -10,6 +10,20 @@ export interface PageSettings {
 /** Settings of single pages; every other page uses the global window unchanged. */
 const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> = {
   'pages/launch-page/index': { customNav: true },
+  'pages/tab/home/home/index': { customNav: true, pullDownRefresh: true },
+  'pages/tab/home/shopindex/index': { customNav: true, pullDownRefresh: true },
+  'pages/tab/cart/cart-page/index': { customNav: true, pullDownRefresh: true },
+  'pages/tab/my/my/index': { customNav: true, pullDownRefresh: true },
+  'pages/user/login/forget/index': { customNav: true },
+  'pages/index/search/search/index': { customNav: true },
+  'pages/index/search/search-list/index': { customNav: true, pullDownRefresh: true },
+  'pages/goods/goodslist/goods-search/index': { customNav: true, pullDownRefresh: true },
+  'pages/goods/goodsdetail/goods-detail/index': { customNav: true },
+  'pages/goods/goodsdetail/goods-comment/index': { customNav: true, pullDownRefresh: true },
+  'pages/goods/goodsdetail/comment-detail/index': { customNav: true },
+  'pages/order/order-process/confirm-order/index': { pullDownRefresh: true },
+  'pages/order/order-list/all-order/index': { customNav: true, pullDownRefresh: true },
+  'pages/order/orderdetail/order-detail/index': { customNav: true, pullDownRefresh: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));

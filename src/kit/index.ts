@@ -4,7 +4,7 @@ export { createKit } from './kit';
 export { default as KitRoot } from './components/KitRoot.vue';
 export { KitError } from './config';
 
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './stack';
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, isPageRoute, isTabRoute } from './stack';
 export {
   onLoad,
   onShow,

@@ -64,6 +64,11 @@ export function topPage(): PageInstance | undefined {
   return view.stack[view.stack.length - 1];
 }
 
+/** Whether a route (no leading "/", no query) is a page of the table. */
+export function isPageRoute(route: string): boolean {
+  return table.entries.has(route);
+}
+
 export function isTabRoute(route: string): boolean {
   return table.tabs.includes(route);
 }

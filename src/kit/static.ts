@@ -1,6 +1,7 @@
 const files = import.meta.glob<string>('/src/static/**/*.{png,jpg,jpeg,gif,svg,webp}', {
   eager: true,
-  query: '?url',
+  // Never inlined: every picture of the app would otherwise travel inside the first screen's script.
+  query: '?url&no-inline',
   import: 'default',
 });
 

@@ -1,0 +1,118 @@
+import { test, expect, openApp, allowConsoleErrors, touchDrag } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const ADS = '/v1/5c94aa1a043e7';
+const HOME = '/pages/tab/home/home/index';
+const ROUTER_PAGE = '/pages/__test__/base/router';
+const LOGIN = '/pages/user/login/login-code/index';
+
+const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)).split('?')[0]);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function swipeLeft(page: Page, dx: number, dy: number): Promise<void> {
+  const box = (await page.locator('.launch').boundingBox())!;
+  const from = { x: box.x + 320, y: box.y + box.height / 2 };
+  await touchDrag(page, from, { x: from.x + dx, y: from.y + dy });
+  await page.waitForTimeout(400);
+}
+const guideCalls = async (mock: { calls(path: string): Promise<{ body: Record<string, string> }[]> }) =>
+  (await mock.calls(ADS)).filter((c) => c.body.typeid === '1');
+
+test.describe('launch guide', () => {
+  test('first start shows the guide images; only the last one leads on, and later starts skip the guide', async ({ page, mock }) => {
+    await openApp(page);
+    const slides = page.locator('.launch img');
+    await expect(slides).toHaveCount(3);
+    await slides.nth(0).click();
+    await swipeLeft(page, -200, 0);
+    await slides.nth(1).click();
+    expect(await hashPath(page)).toBe('/pages/launch-page/index');
+    await swipeLeft(page, -200, 0);
+    await slides.nth(2).click();
+    await expect.poll(() => hashPath(page)).toBe(HOME);
+    expect([await stored(page, 'LOGIN_TOKEN'), await stored(page, 'AD_INFO')]).toEqual(['true', 'true']);
+    expect(await guideCalls(mock)).toHaveLength(1);
+
+    await page.goto('/');
+    await expect.poll(() => hashPath(page)).toBe(HOME);
+    expect(await guideCalls(mock)).toHaveLength(1);
+  });
+
+  test('a swipe left that ends lower leaves from the last image; one that ends higher does not', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('.launch img')).toHaveCount(3);
+    // On the first slides the same gesture only turns the page.
+    await swipeLeft(page, -200, 5);
+    await swipeLeft(page, -200, 5);
+    expect(await hashPath(page)).toBe('/pages/launch-page/index');
+    await swipeLeft(page, -120, -5);
+    await swipeLeft(page, -90, 5);
+    expect(await hashPath(page)).toBe('/pages/launch-page/index');
+    await swipeLeft(page, -120, 5);
+    await expect.poll(() => hashPath(page)).toBe(HOME);
+  });
+
+  for (const [name, fault] of [
+    ['no reply', { kind: 'noreply' }],
+    ['a failure code', { kind: 'code', code: 0, msg: '系统维护中' }],
+    ['an unreadable body', { kind: 'malformed' }],
+  ] as const) {
+    test(`first start with ${name} goes on to the home tab and sets both flags`, async ({ page, mock }) => {
+      allowConsoleErrors(page, /Failed to load resource/);
+      await mock.fault({ path: ADS, ...fault });
+      await openApp(page);
+      await expect.poll(() => hashPath(page)).toBe(HOME);
+      expect([await stored(page, 'LOGIN_TOKEN'), await stored(page, 'AD_INFO')]).toEqual(['true', 'true']);
+    });
+  }
+});
+
+test.describe('router and launch link', () => {
+  test('router parameters arrive exactly as passed', async ({ page }) => {
+    await openApp(page, ROUTER_PAGE, { LOGIN_TOKEN: true });
+    await page.getByRole('button', { name: '带参数打开' }).click();
+    await expect(page.getByTestId('query').last()).toContainText('avatar');
+    const query = JSON.parse((await page.getByTestId('query').last().innerText()) as string);
+    expect(query).toEqual({ goods: JSON.stringify({ name: '维生素C&D', spec: 'a=b?c' }), avatar: 'https://img.example/avatar.png?size=64&v=2' });
+    const before = await page.evaluate(() => window.__kit!.stack());
+    await page.getByRole('button', { name: '打开外部地址' }).last().click();
+    expect(await page.evaluate(() => window.__kit!.stack())).toEqual(before);
+  });
+
+  test('a gated page asked for while signed out opens the login page instead', async ({ page }) => {
+    await openApp(page, ROUTER_PAGE, { LOGIN_TOKEN: true });
+    await page.getByRole('button', { name: '打开订单列表' }).click();
+    await expect.poll(() => hashPath(page)).toBe(LOGIN);
+  });
+
+  test('a launch link opens its page once with the four names in order, and a hostile one opens nothing', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('LOGIN_TOKEN', 'true'));
+    await page.goto(`/?path=${ROUTER_PAGE}&sku_id=3&goods_id=7&from=share#${ROUTER_PAGE}`);
+    // The address opens the page above the home tab; the link pushes its page on top.
+    await expect.poll(() => page.evaluate(() => window.__kit!.stack().length)).toBe(3);
+    const top = (await page.evaluate(() => window.__kit!.stack()))[2];
+    expect(top).toBe(`${ROUTER_PAGE}?goods_id=7&activity_id=&sku_id=3&bargain_id=`);
+    expect(await page.evaluate(() => location.search)).toBe('');
+
+    await page.evaluate(() => window.__kit!.foreground(''));
+    await page.evaluate(() => window.__kit!.foreground(`app?path=javascript:alert(1)&goods_id=1`));
+    await page.evaluate(() => window.__kit!.foreground(`app?path=/pages/tab/home/home/index&goods_id=1`));
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__kit!.stack().length)).toBe(3);
+  });
+});
+
+test.describe('messages and dialogs', () => {
+  test('a confirm dialog reports the tapped button, and a message shows a record\'s content', async ({ page }) => {
+    await openApp(page, ROUTER_PAGE, { LOGIN_TOKEN: true });
+    await page.getByRole('button', { name: '未开放' }).click();
+    await expect(page.getByText('该功能暂未开放，敬请期待！')).toBeVisible();
+    await page.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('确认删除吗？')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('已取消')).toBeVisible();
+    await page.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('已确认')).toBeVisible();
+  });
+});

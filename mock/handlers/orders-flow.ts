@@ -1,0 +1,182 @@
+import { defineHandlers, type Ctx } from '../registry';
+import { ReplyError } from '../envelope';
+import { checkSecret } from '../secrets';
+import { pageOf } from '../paging';
+import { findOrder, ordersOfUser, yuan, type Order, type OrderStatus } from '../orders';
+import { afterSalesOfUser, DELETABLE_AFTER_SALE, removeAfterSale, toAfterSaleRow } from '../after-sales';
+import {
+  balanceView,
+  cancelByUser,
+  confirmReceipt,
+  deleteOrder,
+  findPayable,
+  issuePrepay,
+  orderView,
+  payByBalance,
+  payNumbers,
+  preparePayment,
+  remindShipment,
+  settleDeadlines,
+  settlePrepay,
+} from '../order-flow';
+import { CODE_NO_PAY_PASSWORD, CODE_PAY_PASSWORD_WRONG } from '../../src/pages/order/order-tables';
+import type { User } from '../state';
+
+// The order screens' calls after checkout: the cashier's payments, the order list and detail, the
+// order actions and tracking. Each call settles the deadlines first, so an order past its pay
+// deadline is already cancelled when it is read or paid.
+
+/** The order list's tabs by `type`; an absent or unknown type lists every order. */
+const TAB_STATUS: Record<string, OrderStatus> = { unpay: 0, unship: 1, unreceive: 2, evaluate: 3 };
+
+/** Reasons by `type`: 1 after-sale requests, 2 order cancellations. */
+const REASONS: Record<string, { id: number; reason: string }[]> = {
+  '1': ['商品质量问题', '商品与描述不符', '发错货/漏发', '商品破损', '其他原因'].map((reason, i) => ({ id: i + 1, reason })),
+  '2': ['我不想买了', '信息填错了，重新拍', '卖家缺货', '其他原因'].map((reason, i) => ({ id: 11 + i, reason })),
+};
+
+export const PAY_WAYS = [
+  { id: 1, pay_type: 'wxpay', name: '微信支付' },
+  { id: 2, pay_type: 'alipay', name: '支付宝支付' },
+  { id: 3, pay_type: 'balance', name: '余额支付' },
+];
+
+/** The signed-in caller, with every deadline settled. */
+function caller(ctx: Ctx): User {
+  const user = ctx.requireUser();
+  settleDeadlines(ctx.state);
+  return user;
+}
+
+/** The caller's order named by `order_sn`, or a thrown failure reply. */
+function ownOrder(ctx: Ctx): Order {
+  const user = caller(ctx);
+  const order = findOrder(ctx.state, user.profile.id, (ctx.fields.order_sn ?? '').trim());
+  if (!order) throw new ReplyError(ctx.fail('订单不存在'));
+  return order;
+}
+
+/** Runs a state change that answers a refusal text or null, and replies with it. */
+const act = (ctx: Ctx, change: () => string | null, done: string) => {
+  const why = change();
+  return why ? ctx.fail(why) : ctx.ok(null, done);
+};
+
+function prepay(ctx: Ctx, provider: 'wxpay' | 'alipay') {
+  const user = caller(ctx);
+  const issued = issuePrepay(ctx.state, user, provider, payNumbers(ctx.fields));
+  if (typeof issued === 'string') return ctx.fail(issued);
+  return ctx.ok({ prepay_id: issued.prepay_id, provider, total_fee: yuan(issued.cents) });
+}
+
+export default defineHandlers({
+  // One record for every caller; a presale balance number answers the balance as an order of its own.
+  getOrderDetail: (ctx) => {
+    const user = caller(ctx);
+    const found = findPayable(ctx.state, user.profile.id, (ctx.fields.order_sn ?? '').trim());
+    if (!found) return ctx.fail('订单不存在');
+    return ctx.ok(found.kind === 'order' ? orderView(ctx.state, found.order) : balanceView(ctx.state, found.order, found.sn));
+  },
+
+  getOrderList: (ctx) => {
+    const user = caller(ctx);
+    const status = Object.hasOwn(TAB_STATUS, ctx.fields.type ?? '') ? TAB_STATUS[ctx.fields.type!] : undefined;
+    const rows = ordersOfUser(ctx.state, user.profile.id)
+      .filter((o) => status === undefined || o.status === status)
+      .map((o) => {
+        const { order_goods_list: goods, ...rest } = orderView(ctx.state, o);
+        return { ...rest, goods };
+      });
+    return ctx.ok(pageOf(rows, ctx.fields));
+  },
+
+  getGoodsAfterSale: (ctx) => {
+    const user = caller(ctx);
+    return ctx.ok(pageOf(afterSalesOfUser(ctx.state, user.profile.id).map(toAfterSaleRow), ctx.fields));
+  },
+
+  // Shared with `postDelAfterOrder`: the record is named by its `server_no`.
+  delAfterSale: (ctx) => {
+    const user = caller(ctx);
+    const record = afterSalesOfUser(ctx.state, user.profile.id).find((a) => a.server_no === (ctx.fields.server_no ?? '').trim());
+    if (!record) return ctx.fail('售后单不存在');
+    if (!DELETABLE_AFTER_SALE.includes(record.status)) return ctx.fail('该售后单不能删除');
+    removeAfterSale(ctx.state, record);
+    return ctx.ok(null, '删除成功');
+  },
+
+  // Shared with `postGoodsAfterwhy` (type 1, by GET).
+  getReasonList: ({ fields, ok }) => ok(REASONS[fields.type ?? ''] ?? []),
+
+  postCancelOrder: (ctx) => {
+    const order = ownOrder(ctx);
+    if (!REASONS['2']!.some((r) => String(r.id) === ctx.fields.reason_id)) return ctx.fail('请选择取消原因');
+    return act(ctx, () => cancelByUser(ctx.state, order), '取消成功');
+  },
+
+  postDelOrder: (ctx) => {
+    const order = ownOrder(ctx);
+    return act(ctx, () => deleteOrder(ctx.state, order), '删除成功');
+  },
+
+  postConfirmOrder: (ctx) => {
+    const order = ownOrder(ctx);
+    return act(ctx, () => confirmReceipt(ctx.state, order), '收货成功');
+  },
+
+  postRemindShipment: (ctx) => {
+    const order = ownOrder(ctx);
+    return act(ctx, () => remindShipment(order), '已提醒,请耐心等待');
+  },
+
+  postOrderLogs: (ctx) => {
+    const order = ownOrder(ctx);
+    const shipment = ctx.state.orderFlow.shipments.get(order.order_sn);
+    if (!shipment) return ctx.fail('该订单暂无物流信息');
+    return ctx.ok({ company: shipment.company, ex: { LogisticCode: shipment.LogisticCode, Traces: shipment.Traces } });
+  },
+
+  // Shared with `getGoodsAfterSaleafterExpress`: the return shipment of an after-sale record.
+  postAfterOrderLogs: (ctx) => {
+    const user = caller(ctx);
+    const record = afterSalesOfUser(ctx.state, user.profile.id).find((a) => String(a.id) === (ctx.fields.id ?? '').trim());
+    if (!record) return ctx.fail('售后单不存在');
+    if (!record.express_no) return ctx.fail('暂无物流信息');
+    return ctx.ok({ company: { name: '安达快运', logo: '' }, ex: { LogisticCode: record.express_no, Traces: [] } });
+  },
+
+  postPayWaysList: ({ requireUser, ok }) => {
+    requireUser();
+    return ok(PAY_WAYS);
+  },
+
+  getMyMoney: ({ requireUser, ok }) => {
+    const user = requireUser();
+    return ok({ user_money: yuan(Math.round(user.balance * 100)), freeze_money: '0.00', total_revenue_money: '0.00', freeze_money_rule: '' });
+  },
+
+  // Shared with `postUserCheck_pay_password`: whether the caller has a pay password (`falg`, spelled so).
+  isSetPay: ({ requireUser, ok }) => ok({ falg: requireUser().payPasswordHash !== null }),
+
+  balancepayOrder: (ctx) => {
+    const user = caller(ctx);
+    const sns = payNumbers(ctx.fields);
+    // Nothing to pay needs no password: a paid or cancelled order says so first.
+    const prepared = preparePayment(ctx.state, user.profile.id, sns);
+    if ('error' in prepared) return ctx.fail(prepared.error);
+    if (user.payPasswordHash === null) return ctx.fail('请先设置支付密码', CODE_NO_PAY_PASSWORD);
+    if (!checkSecret(ctx.fields.pay_password ?? '', user.payPasswordHash)) return ctx.fail('支付密码错误', CODE_PAY_PASSWORD_WRONG);
+    return act(ctx, () => payByBalance(ctx.state, user, sns), '支付成功');
+  },
+
+  wxpayOrder: (ctx) => prepay(ctx, 'wxpay'),
+  alipayOrder: (ctx) => prepay(ctx, 'alipay'),
+
+  // Stands in for the provider's notice to the server: the app reports the sheet's success with the
+  // prepay it was issued, and only an unused prepay of the caller pays its orders.
+  payInfo: (ctx) => {
+    const user = caller(ctx);
+    const why = settlePrepay(ctx.state, user, (ctx.fields.prepay_id ?? '').trim());
+    return why ? ctx.fail(why) : ctx.ok({ pay_status: 1 }, '支付成功');
+  },
+});

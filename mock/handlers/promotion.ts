@@ -1,0 +1,31 @@
+import { defineHandlers, type Ctx } from '../registry';
+import { ReplyError } from '../envelope';
+import { mockNow } from '../clock';
+import { isSlotStart, reminderKey, runningSlotStart, slotGoods } from '../seckill';
+
+/** The reminder a call names: one goods of one coming slot, for the signed-in user. */
+function reminderOf({ fields, state, requireUser, fail }: Ctx): string {
+  const { id } = requireUser().profile;
+  const start = Number(fields.activity_time);
+  const goodsId = Number(fields.goods_id);
+  const activityId = Number(fields.activity_id);
+  if (!isSlotStart(start)) throw new ReplyError(fail('秒杀场次不存在'));
+  if (!slotGoods(state, start).some((g) => g.id === goodsId && g.activity_id === activityId)) throw new ReplyError(fail('该商品不在本场秒杀中'));
+  if (runningSlotStart(mockNow(state)) === start) throw new ReplyError(fail('本场秒杀已开始'));
+  return reminderKey(id, activityId, start);
+}
+
+export default defineHandlers({
+  seckillRemind: (ctx) => {
+    const key = reminderOf(ctx);
+    if (ctx.state.home.reminders.has(key)) return ctx.fail('您已设置过提醒');
+    ctx.state.home.reminders.add(key);
+    return ctx.ok(null, '设置成功');
+  },
+
+  RemoveSeckillRemind: (ctx) => {
+    const key = reminderOf(ctx);
+    if (!ctx.state.home.reminders.delete(key)) return ctx.fail('您未设置提醒');
+    return ctx.ok(null, '已取消提醒');
+  },
+});

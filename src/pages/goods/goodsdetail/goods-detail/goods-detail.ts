@@ -1,0 +1,118 @@
+import { filterGoodsPrice, filterPrice, type Amount, type PricedGoods } from '@/common/filters';
+
+// Goods detail's display rules, apart from its view so that they can be tried one by one.
+
+/** A coupon offer of a goods; `store_id` 0 (a number or a text) is a platform coupon. */
+export interface CouponOffer {
+  id: number | string;
+  name: string;
+  money: Amount;
+  min_order_money: Amount;
+  end_time: string | number;
+  store_id: number | string;
+  /** 1: the user has claimed it. */
+  is_receive: number | string;
+  /** The category it is limited to; empty for none. */
+  category_name?: string | null;
+}
+
+/** A delivery address as goods detail shows it. */
+export interface AddressRecord {
+  id?: number | string;
+  province?: string;
+  city?: string;
+  district?: string;
+  address?: string;
+  is_default?: number | string;
+  [field: string]: unknown;
+}
+
+export interface SectionTab {
+  id: 'banners' | 'evaluates' | 'details';
+  title: string;
+}
+
+/** The three sections the navigation bar's tabs lead to, in page order. */
+export const SECTION_TABS: readonly SectionTab[] = [
+  { id: 'banners', title: '商品' },
+  { id: 'evaluates', title: '评论' },
+  { id: 'details', title: '详情' },
+];
+
+/** How far the page scrolls while the navigation bar fades in (the carousel's height, less the bar). */
+export const FADE_DISTANCE = 300;
+
+/** The bar's background opacity, from 0 at the top to 1 once the page scrolled `distance` px. */
+export function headerOpacity(scrollTop: number, distance = FADE_DISTANCE): number {
+  if (!(scrollTop > 0)) return 0;
+  return Math.min(1, scrollTop / distance);
+}
+
+/** The tab of the last section whose top has reached the bar's bottom edge. */
+export function activeSection(tops: readonly { id: SectionTab['id']; top: number }[], barBottom: number): SectionTab['id'] {
+  let active: SectionTab['id'] = 'banners';
+  for (const section of tops) if (section.top <= barBottom + 1) active = section.id;
+  return active;
+}
+
+export const isPlatformCoupon = (offer: Pick<CouponOffer, 'store_id'>): boolean => Number(offer.store_id) === 0;
+
+/** Which groups the goods coupon sheet shows: platform coupons (`onefalg`) and store coupons (`twofalg`). */
+export function couponGroups(list: readonly CouponOffer[]): { onefalg: boolean; twofalg: boolean } {
+  return { onefalg: list.some(isPlatformCoupon), twofalg: list.some((o) => !isPlatformCoupon(o)) };
+}
+
+/** The coupon row's summary: the first three offers as "平台"/"店铺" and "满100-10". */
+export function couponSummary(list: readonly CouponOffer[]): { id: CouponOffer['id']; scope: '平台' | '店铺'; text: string }[] {
+  return list.slice(0, 3).map((o) => ({
+    id: o.id,
+    scope: isPlatformCoupon(o) ? '平台' : '店铺',
+    text: `满${filterPrice(o.min_order_money)}-${filterPrice(o.money)}`,
+  }));
+}
+
+/** The toolbar's cart badge: the count while its integer value is above 0, else none. */
+export function cartBadge(cartNumber: unknown): number | null {
+  const n = Math.trunc(Number(cartNumber));
+  return cartNumber !== '' && cartNumber !== null && Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** The spec row's value: the chosen sku's text and "，" when one is chosen, then the quantity and "件". */
+export function specRowText(skuName: string, number: number | string): string {
+  return `${skuName ? `${skuName}，` : ''}${number}件`;
+}
+
+/** "好评率98%" while the rate is given (0 included); "查看全部" without one. */
+export function praiseText(rate: Amount): string {
+  return rate === undefined || rate === null || rate === '' ? '查看全部' : `好评率${rate}%`;
+}
+
+export function addressText(address: AddressRecord | null | undefined): string {
+  if (!address) return '';
+  return [address.province, address.city, address.district, address.address].map((part) => part ?? '').join('');
+}
+
+/** The address shown at first: the default address, else the first one. */
+export const firstAddress = (list: readonly AddressRecord[]): AddressRecord | null =>
+  list.find((a) => Number(a.is_default) === 1) ?? list[0] ?? null;
+
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The tips as one line of HTML: each line of the text escaped, joined by "；". */
+export function warnLine(text: string | null | undefined): string {
+  return (text ?? '')
+    .split(/\r?\n/)
+    .map((line) => line.trim().replace(/[&<>"']/g, (c) => escapes[c] ?? c))
+    .filter(Boolean)
+    .join('；');
+}
+
+/**
+ * The activity the goods is bought in: the launch link's, else the goods' own while its price is
+ * the activity price (so checkout prices what the page showed), else 0.
+ */
+export function buyActivityId(fromLink: string | undefined, goods: PricedGoods & { activity_id?: number | string | null }): number | string {
+  if (fromLink && Number(fromLink) > 0) return fromLink;
+  const inActivity = goods.activity_price !== undefined && filterGoodsPrice(goods) === goods.activity_price && Number(goods.activity_type) !== 0;
+  return inActivity ? (goods.activity_id ?? 0) : 0;
+}

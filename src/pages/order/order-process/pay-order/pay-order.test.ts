@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { KitError } from '@/kit';
+import { downTimeOf, payRows, sheetOutcomeText, timeLimitText, toCents } from './pay-order';
+
+const ways = [
+  { id: 1, pay_type: 'wxpay', name: '微信支付' },
+  { id: 2, pay_type: 'minipay', name: '小程序支付' },
+  { id: 3, pay_type: 'balance', name: '余额支付' },
+  { id: 4, pay_type: 'alipay', name: '支付宝支付' },
+];
+
+describe('pay rows', () => {
+  it('keeps only the three pay ways in list order, the balance only while it can pay', () => {
+    expect(payRows(ways, true).map((w) => w.id)).toEqual([1, 3, 4]);
+    expect(payRows(ways, false).map((w) => w.id)).toEqual([1, 4]);
+  });
+});
+
+describe('amounts', () => {
+  it.each([
+    ['27.90', 2790],
+    ['0.1', 10],
+    [19.99, 1999],
+    ['1000', 100000],
+    ['', 0],
+    ['abc', 0],
+    [undefined, 0],
+  ])('%s is %s cents', (amount, cents) => expect(toCents(amount)).toBe(cents));
+});
+
+describe('time left', () => {
+  it.each([
+    [1799, { day: 0, hours: '00', minutes: '29', seconds: '59' }, '29分钟59秒'],
+    [3600, { day: 0, hours: '01', minutes: '00', seconds: '00' }, '1小时0分钟0秒'],
+    [90061, { day: 1, hours: '01', minutes: '01', seconds: '01' }, '25小时1分钟1秒'],
+    [0, { day: 0, hours: '00', minutes: '00', seconds: '00' }, '0分钟0秒'],
+    [-5, { day: 0, hours: '00', minutes: '00', seconds: '00' }, '0分钟0秒'],
+  ])('%s s', (seconds, down, text) => {
+    expect(downTimeOf(seconds)).toEqual(down);
+    expect(timeLimitText(seconds)).toBe(text);
+  });
+});
+
+describe('pay sheet outcomes', () => {
+  it.each([
+    [new KitError('cancel'), '取消支付'],
+    [new KitError('fail'), '支付失败'],
+    [new KitError('not available'), '请在手机端操作'],
+    [new Error('boom'), '支付失败'],
+  ])('%s → %s', (error, text) => expect(sheetOutcomeText(error)).toBe(text));
+});

@@ -1,0 +1,294 @@
+import { computed, ref, watchEffect } from 'vue';
+import { biometrics, hideLoading, KitError, navigateBack, requestPayment, setNavigationBarTitle, showLoading } from '@/kit';
+import { isOk } from '@/common/request';
+import { message } from '@/common/message';
+import { showModal } from '@/common/utils/modal';
+import { navigateTo, redirectTo } from '@/common/router';
+import { store } from '@/common/store';
+import { CODE_PAY_PASSWORD_WRONG, type Code, type OrderRecord } from '../../order-tables';
+import { announceOrderChange, fetchReply, NETWORK_ERROR, ORDER_UPDATE, PAGES } from '../../order-actions';
+import { pad2, secondsLeft, splitSeconds, useCountdown } from '../../countdown';
+
+/** A pay way the server offers. */
+export interface PayWay {
+  id: Code;
+  pay_type: string;
+  name: string;
+}
+
+export type PayCode = 'wxpay' | 'alipay' | 'balance';
+const ROW_CODES: readonly string[] = ['wxpay', 'alipay', 'balance'];
+
+/** The rows the cashier shows, in list order: only its three pay ways, the balance only while it can pay. */
+export const payRows = (list: PayWay[], canUseBalance: boolean): PayWay[] =>
+  list.filter((w) => ROW_CODES.includes(w.pay_type) && (w.pay_type !== 'balance' || canUseBalance));
+
+/** Yuan text to whole cents; unreadable amounts count as 0. */
+export function toCents(amount: Code | null | undefined): number {
+  const n = Number(amount);
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+}
+export const fromCents = (cents: number): string => (cents / 100).toFixed(2);
+
+export interface DownTime {
+  /** 0 hides the day part. */
+  day: number;
+  hours: string;
+  minutes: string;
+  seconds: string;
+}
+
+export function downTimeOf(seconds: number): DownTime {
+  const t = splitSeconds(seconds);
+  return { day: t.days, hours: pad2(t.hours), minutes: pad2(t.minutes), seconds: pad2(t.seconds) };
+}
+
+/** The time left to pay as the leave dialog names it: "29分钟5秒", "1小时0分钟0秒". */
+export function timeLimitText(seconds: number): string {
+  const t = splitSeconds(seconds);
+  const hours = t.days * 24 + t.hours;
+  return `${hours ? `${hours}小时` : ''}${t.minutes}分钟${t.seconds}秒`;
+}
+
+/** What the user is told when the pay sheet did not pay. */
+export function sheetOutcomeText(error: unknown): string {
+  const reason = error instanceof KitError ? error.errMsg : '';
+  if (reason === 'cancel') return '取消支付';
+  if (reason === 'not available') return '请在手机端操作';
+  return '支付失败';
+}
+
+/** The cashier: the order numbers to pay, their amount and deadline, the pay ways and each way's payment. */
+export function useCashier() {
+  const payable_money = ref('');
+  const payWaysList = ref<PayWay[]>([]);
+  const payType = ref<PayCode | ''>('');
+  const radioColor = computed(() => store.state.themeColor);
+  const user_money = ref('');
+  const fingerprintShow = ref(false);
+  const payShow = ref(false);
+  const orderInfo = ref<OrderRecord | null>(null);
+  const isShow = ref(false);
+  const isContinuePay = ref(false);
+  const countdown = useCountdown();
+  const downTime = computed(() => downTimeOf(countdown.left.value));
+  const _time = computed(() => timeLimitText(countdown.left.value));
+
+  let orderSn = '';
+  let orderType = '';
+  /** Every number this payment pays: the first order, then the rest of its checkout. */
+  let numbers: string[] = [];
+  let fromCheckout = false;
+  let paying = false;
+  /** Paid, or leaving on purpose: going back asks nothing then. */
+  let done = false;
+
+  const canUseBalance = computed(() => user_money.value !== '' && orderInfo.value !== null && toCents(user_money.value) >= toCents(orderInfo.value.payable_money));
+  const rows = computed(() => payRows(payWaysList.value, canUseBalance.value));
+  // The chosen way is always one of the rows shown: the first one until the user picks another.
+  watchEffect(() => {
+    if (!rows.value.some((r) => r.pay_type === payType.value)) payType.value = (rows.value[0]?.pay_type as PayCode | undefined) ?? '';
+  });
+
+  const payFields = () => ({ order_sn: orderSn, ordre_sn_arr: numbers.join(',') });
+
+  /** The server's records of every number, or null (with the failure shown when `report`). */
+  async function readOrders(report: boolean): Promise<OrderRecord[] | null> {
+    const replies = await Promise.all(numbers.map((sn) => fetchReply<OrderRecord>('getOrderDetail', { order_sn: sn, order_type: orderType })));
+    const failed = replies.find((r) => !r || !isOk(r));
+    if (failed !== undefined) {
+      if (report) message.info(failed?.msg || NETWORK_ERROR);
+      return null;
+    }
+    return replies.map((r) => r!.data);
+  }
+
+  async function loadOrders(): Promise<void> {
+    const records = await readOrders(true);
+    if (!records) return;
+    const total = fromCents(records.reduce((sum, r) => sum + toCents(r.payable_money), 0));
+    orderInfo.value = { ...records[0]!, payable_money: total };
+    payable_money.value = total;
+    const lefts = records.map((r) => secondsLeft(r.cancel_time)).filter((s): s is number => s !== null);
+    if (lefts.length) countdown.start(Math.min(...lefts));
+  }
+
+  async function loadPayWays(): Promise<void> {
+    const reply = await fetchReply<PayWay[]>('postPayWaysList');
+    if (reply && isOk(reply) && Array.isArray(reply.data)) payWaysList.value = reply.data;
+  }
+
+  async function loadBalance(): Promise<void> {
+    const reply = await fetchReply<{ user_money: Code }>('getMyMoney', {}, 'get');
+    if (reply && isOk(reply)) user_money.value = String(reply.data?.user_money ?? '');
+  }
+
+  function open(query: Record<string, string>): Promise<unknown> {
+    setNavigationBarTitle('收银台');
+    orderSn = query.order_sn ?? '';
+    orderType = query.order_type ?? '';
+    fromCheckout = query.ordre_sn_arr !== undefined;
+    numbers = [...new Set([orderSn, ...(query.ordre_sn_arr ?? '').split(',')].map((s) => s.trim()).filter(Boolean))];
+    payable_money.value = query.payable_money ?? '';
+    return Promise.all([loadOrders(), loadPayWays(), loadBalance()]);
+  }
+
+  /**
+   * "支付成功" only for what the server reports as paid: every number is read again first. A payment
+   * whose reply was lost is also read again, silently, and carried on when it did go through.
+   */
+  async function finishIfPaid(report: boolean): Promise<void> {
+    const records = await readOrders(report);
+    if (!records) return;
+    if (!records.every((r) => Number(r.pay_status) === 1)) {
+      if (report) message.info('支付结果确认中，请稍后在订单中查看');
+      return;
+    }
+    done = true;
+    countdown.stop();
+    announceOrderChange(ORDER_UPDATE.paid, '支付成功', { order_sn: orderSn });
+    await redirectTo({ url: PAGES.paySuccess, params: { order_sn: orderSn } });
+  }
+
+  /** Runs one payment at a time; taps meanwhile are ignored. */
+  async function once(task: () => Promise<void>): Promise<void> {
+    if (paying) return;
+    paying = true;
+    try {
+      await task();
+    } finally {
+      paying = false;
+    }
+  }
+
+  const askPassword = () =>
+    once(async () => {
+      const reply = await fetchReply<{ falg: boolean }>('isSetPay', {}, 'get');
+      if (!reply) return message.info(NETWORK_ERROR);
+      if (!isOk(reply)) return message.info(reply.msg);
+      if (!reply.data?.falg) {
+        showModal({ title: '提示', content: '您未设置支付密码，请设置支付密码？', success: ({ confirm }) => confirm && void navigateTo(PAGES.setPayPassword) });
+        return;
+      }
+      payShow.value = true;
+    });
+
+  /** The typed pay password goes to the server with this payment and is kept nowhere. */
+  const paymentByBalance = (password: string) =>
+    once(async () => {
+      payShow.value = false;
+      showLoading({ title: '支付中...', mask: true });
+      const reply = await fetchReply('balancepayOrder', { ...payFields(), pay_password: password });
+      hideLoading();
+      if (!reply) {
+        message.info(NETWORK_ERROR);
+        return finishIfPaid(false);
+      }
+      if (Number(reply.code) === CODE_PAY_PASSWORD_WRONG) {
+        isShow.value = true;
+        return;
+      }
+      if (!isOk(reply)) return message.info(reply.msg);
+      await finishIfPaid(true);
+    });
+
+  /** WeChat Pay or Alipay: a prepay from the server, the provider's sheet, then the server's word. */
+  const payOutside = (provider: 'wxpay' | 'alipay') =>
+    once(async () => {
+      const reply = await fetchReply<{ prepay_id: string }>(provider === 'wxpay' ? 'wxpayOrder' : 'alipayOrder', payFields());
+      if (!reply) return message.info(NETWORK_ERROR);
+      if (!isOk(reply)) return message.info(reply.msg);
+      try {
+        await requestPayment({ provider, orderInfo: reply.data });
+      } catch (error) {
+        return message.info(sheetOutcomeText(error));
+      }
+      const settled = await fetchReply('payInfo', { prepay_id: reply.data.prepay_id });
+      if (!settled) {
+        message.info(NETWORK_ERROR);
+        return finishIfPaid(false);
+      }
+      if (!isOk(settled)) return message.info(settled.msg);
+      await finishIfPaid(true);
+    });
+
+  function submit(): Promise<void> {
+    if (payType.value === 'balance') return askPassword();
+    if (payType.value === 'wxpay' || payType.value === 'alipay') return payOutside(payType.value);
+    message.info('请选择支付方式');
+    return Promise.resolve();
+  }
+
+  function changePayType(code: string): void {
+    if (rows.value.some((r) => r.pay_type === code)) payType.value = code as PayCode;
+  }
+
+  const payClose = (): void => {
+    payShow.value = false;
+  };
+
+  /**
+   * Fingerprint payment needs it switched on for this user on this device, which this cashier cannot
+   * do; the keypad stays up for the password.
+   */
+  async function handleFingerprint(): Promise<void> {
+    message.info((await biometrics.isSupported()) ? '你暂未开启指纹支付' : '此平台不支持指纹识别');
+  }
+
+  function forgetPassword(): void {
+    isShow.value = false;
+    void navigateTo(PAGES.forgotPayPassword);
+  }
+
+  function again(): void {
+    isShow.value = false;
+    payShow.value = true;
+  }
+
+  /** Going back asks first, unless the payment is done. */
+  function guardLeave(): boolean {
+    if (done) return false;
+    payShow.value = false;
+    isContinuePay.value = true;
+    return true;
+  }
+
+  /**
+   * 1 "确认离开": back to where the order was opened; from checkout, to the unpaid orders instead, so
+   * that going back cannot submit the same goods again. 2 "继续支付": stay.
+   */
+  function handleBackReturn(choice: 1 | 2): void {
+    isContinuePay.value = false;
+    if (choice === 2) return;
+    done = true;
+    countdown.stop();
+    if (fromCheckout) void redirectTo({ url: PAGES.orderList, params: { type: 'unpay' } });
+    else void navigateBack();
+  }
+
+  return {
+    payable_money,
+    downTime,
+    payWaysList: rows,
+    payType,
+    radioColor,
+    canUseBalance,
+    user_money,
+    fingerprintShow,
+    payShow,
+    orderInfo,
+    isShow,
+    isContinuePay,
+    _time,
+    open,
+    changePayType,
+    submit,
+    paymentByBalance,
+    payClose,
+    handleFingerprint,
+    forgetPassword,
+    again,
+    guardLeave,
+    handleBackReturn,
+  };
+}
