@@ -24,7 +24,8 @@ export interface MockControl {
 }
 
 export const test = base.extend<{ mock: MockControl; failOnPageErrors: void }>({
-  mock: async ({ request }, use) => {
+  // Every test starts from a fresh mock, whether or not it names the fixture.
+  mock: [async ({ request }, use) => {
     const post = async <T,>(name: string, body?: unknown): Promise<T> => {
       const res = await request.post(`/__mock/${name}`, { data: body ?? {} });
       if (!res.ok()) throw new Error(`mock control ${name}: HTTP ${res.status()}`);
@@ -38,7 +39,7 @@ export const test = base.extend<{ mock: MockControl; failOnPageErrors: void }>({
     };
     await control.reset();
     await use(control);
-  },
+  }, { auto: true }],
   // Every test fails on an uncaught page error or a console error it did not expect.
   failOnPageErrors: [
     async ({ page }, use) => {

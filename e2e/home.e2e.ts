@@ -173,6 +173,9 @@ test.describe('home tab', () => {
     await expect(shown(page).locator('.home__bar')).toHaveCount(0);
     await scrollTo(page, 300);
     await expect(shown(page).locator('.home__bar')).toBeVisible();
+    // The brand-entry picture steps aside while the page moves and comes back once it rests.
+    await expect(shown(page).locator('.home__brand')).toHaveCount(0);
+    await expect(shown(page).locator('.home__brand')).toBeVisible();
     await expect(shown(page).locator('.home__bar')).toContainText('洛阳市');
     await scrollTo(page, 0);
     await expect(shown(page).locator('.home__bar')).toHaveCount(0);

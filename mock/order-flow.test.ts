@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createState } from './state';
 import { createOrder, type NewOrder } from './orders';
-import { cancelByUser, settleDeadlines } from './order-flow';
+import { cancelByUser, markPaid, settleDeadlines, STORE_SHIPS_AFTER_MS } from './order-flow';
 import { setMockNow } from './clock';
 
 const input = (batch_sn?: string): NewOrder => ({
@@ -41,5 +41,30 @@ describe('cancelling an unpaid order', () => {
     // Giving back happens once: a second settle changes nothing.
     settleDeadlines(state);
     expect(state.checkout.points.get(1)).toBe(2000);
+  });
+});
+
+describe('the stores’ side', () => {
+  it('ships a paid order a minute after payment, with a trace, but a presale order only after its balance', () => {
+    const state = createState();
+    const order = createOrder(state, input());
+    const presale = createOrder(state, { ...input(), order_type: 7 });
+    presale.final_order = { order_sn: `${presale.order_sn}F`, order_type: 7, payable_money: '50.00' };
+    const start = Date.now();
+    setMockNow(state, start);
+    markPaid(state, [{ kind: 'order', sn: order.order_sn, order }, { kind: 'order', sn: presale.order_sn, order: presale }], 'balance');
+
+    setMockNow(state, start + STORE_SHIPS_AFTER_MS - 1000);
+    settleDeadlines(state);
+    expect([order.status, presale.status]).toEqual([1, 1]);
+    setMockNow(state, start + STORE_SHIPS_AFTER_MS + 1000);
+    settleDeadlines(state);
+    expect([order.status, presale.status]).toEqual([2, 1]);
+    expect(state.orderFlow.shipments.get(order.order_sn)?.Traces.length).toBeGreaterThan(0);
+
+    markPaid(state, [{ kind: 'balance', sn: `${presale.order_sn}F`, order: presale }], 'balance');
+    setMockNow(state, start + 2 * STORE_SHIPS_AFTER_MS + 1000);
+    settleDeadlines(state);
+    expect(presale.status).toBe(2);
   });
 });

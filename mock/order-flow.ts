@@ -11,6 +11,8 @@ import type { State, User } from './state';
 
 /** Days a shipped order waits for the buyer before it counts as received. */
 export const AUTO_RECEIVE_DAYS = 10;
+/** The stores ship a paid order (or ready a pickup) this long after it can ship, so an order can be followed to the end. */
+export const STORE_SHIPS_AFTER_MS = 60_000;
 const DAY = 86_400_000;
 
 export type PayWay = 'balance' | 'wxpay' | 'alipay';
@@ -48,6 +50,8 @@ export interface OrderFlowState {
   shipments: Map<string, Shipment>;
   /** By order number: when a shipped order is received by itself, or when a pickup is due (ms). */
   receiveBy: Map<string, number>;
+  /** By order number: since when a paid order can ship (paid, presale balance paid). */
+  readySince: Map<string, number>;
   /** By balance order number: how and when a presale balance was paid. */
   balancePaid: Map<string, { pay_type: string; pay_time: string }>;
   afterSales: AfterSale[];
@@ -56,7 +60,7 @@ export interface OrderFlowState {
 }
 
 export function createOrderFlowState(): OrderFlowState {
-  return { prepays: [], shipments: new Map(), receiveBy: new Map(), balancePaid: new Map(), afterSales: [], nextAfterSaleId: 0, nextWaybill: 0 };
+  return { prepays: [], shipments: new Map(), receiveBy: new Map(), readySince: new Map(), balancePaid: new Map(), afterSales: [], nextAfterSaleId: 0, nextWaybill: 0 };
 }
 
 const nowMs = (state: State): number => mockNow(state).getTime();
@@ -89,6 +93,8 @@ export function settleDeadlines(state: State): void {
   for (const order of state.orders) {
     if (order.status === 0 && now >= order.pay_deadline) {
       cancelUnpaid(state, order, -1);
+    } else if (order.status === 1 && now >= (state.orderFlow.readySince.get(order.order_sn) ?? Infinity) + STORE_SHIPS_AFTER_MS) {
+      shipOrder(state, order);
     } else if (order.status === 2 && !order.is_self_mention && now >= (state.orderFlow.receiveBy.get(order.order_sn) ?? Infinity)) {
       order.status = 3;
     }
@@ -176,13 +182,17 @@ export function preparePayment(state: State, userId: number, sns: string[]): { i
 /** Marks every item paid by the way given. */
 export function markPaid(state: State, items: Payable[], way: PayWay): void {
   const paid = { pay_type: PAY_WAY_NAMES[way], pay_time: dateText(mockNow(state)) };
+  const flow = state.orderFlow;
   for (const p of items) {
     if (p.kind === 'balance') {
       p.order.final_status = 1;
-      state.orderFlow.balancePaid.set(p.sn, paid);
-      continue;
+      flow.balancePaid.set(p.sn, paid);
+    } else {
+      Object.assign(p.order, paid, { status: 1, pay_status: 1, cancel_time: '' });
     }
-    Object.assign(p.order, paid, { status: 1, pay_status: 1, cancel_time: '' });
+    // A presale order waits for its balance and a group for its members.
+    const { order } = p;
+    if ((order.order_type !== 7 || order.final_status === 1) && order.order_type !== 5) flow.readySince.set(order.order_sn, nowMs(state));
   }
 }
 
@@ -261,15 +271,15 @@ const COURIERS = [
   { name: '迅捷物流', colour: '2782EA' },
 ];
 
-/** The courier's first report of a parcel; later points come as it travels. */
+/** The courier's reports of a parcel up to now: picked up, at the hub, out for delivery. */
 function traceOf(state: State, order: Order): TracePoint[] {
   const start = nowMs(state);
   const at = (hours: number): string => dateText(new Date(start + hours * 3_600_000));
   const city = order.order_info.city || '郑州市';
   return [
-    { AcceptStation: `【郑州市】${order.store_name}已发货，快件已揽收`, AcceptTime: at(0) },
-    { AcceptStation: '【郑州市】快件已到达郑州转运中心', AcceptTime: at(3) },
-    { AcceptStation: `【${city}】快件正在派送中，请保持电话畅通`, AcceptTime: at(8) },
+    { AcceptStation: `【郑州市】${order.store_name}已发货，快件已揽收`, AcceptTime: at(-4) },
+    { AcceptStation: '【郑州市】快件已到达郑州转运中心', AcceptTime: at(-2) },
+    { AcceptStation: `【${city}】快件正在派送中，请保持电话畅通`, AcceptTime: at(0) },
   ];
 }
 
@@ -278,6 +288,7 @@ export function shipOrder(state: State, order: Order, withTrace = true): string 
   if (order.status !== 1) return 'order is not waiting for shipment';
   order.status = 2;
   const flow = state.orderFlow;
+  flow.readySince.delete(order.order_sn);
   if (order.is_self_mention) {
     const pickup = order.order_pickup;
     const slot = /^(\d{1,2}):(\d{2})/.exec(pickup?.start_hour ?? '');

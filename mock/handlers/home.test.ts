@@ -20,7 +20,7 @@ function server(): FastifyInstance {
 }
 
 async function api(app: FastifyInstance, path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Json> {
-  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
   const res = await app.inject({ method: 'POST', url: `/api${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload });
   return res.json() as Json;
 }

@@ -113,3 +113,6 @@ export function useResendCode(request: () => Promise<boolean>) {
 
   return { time, beginning, verCodeBtnLoading, send, stop, busy: () => beginning.value || verCodeBtnLoading.value };
 }
+
+/** A page's resend countdown, as its code field takes it. */
+export type ResendCode = ReturnType<typeof useResendCode>;

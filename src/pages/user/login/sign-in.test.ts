@@ -1,10 +1,12 @@
+import { ref } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '@/common/types';
 
 const { post, info } = vi.hoisted(() => ({ post: vi.fn(), info: vi.fn() }));
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), post }));
 vi.mock('@/common/message', () => ({ message: { info } }));
 
-const { shownCodeText, signedInUser, wechatSignIn } = await import('./sign-in');
+const { NO_REPLY_TEXT, phoneError, postWhileBusy, showsError, shownCodeText, signedInUser, wechatSignIn } = await import('./sign-in');
 
 beforeEach(() => {
   post.mockReset();
@@ -45,5 +47,44 @@ describe('WeChat sign-in in a plain browser', () => {
     await wechatSignIn(false);
     expect(info).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('form checks', () => {
+  it.each([
+    ['', '空'],
+    ['1380013800', '错'],
+    ['12800138000', '错'],
+    ['13800138000', ''],
+  ])('the phone %j fails with %j', (phone, error) => {
+    expect(phoneError(phone, '空', '错')).toBe(error);
+  });
+
+  it('shows an error and stops the form; no error is shown as nothing and lets it go on', () => {
+    expect(showsError('请输入验证码')).toBe(true);
+    expect(info).toHaveBeenCalledWith('请输入验证码');
+    info.mockReset();
+    expect(showsError('')).toBe(false);
+    expect(info).not.toHaveBeenCalled();
+  });
+});
+
+describe('a form request', () => {
+  it('keeps the busy flag up while pending and hands back the reply', async () => {
+    const busy = ref(false);
+    let answer: (body: Envelope) => void = () => {};
+    const sending = postWhileBusy(busy, () => new Promise((resolve) => (answer = (body) => resolve({ statusCode: 200, data: body }))));
+    expect(busy.value).toBe(true);
+    answer({ code: 1, msg: '成功', data: 1 });
+    expect(await sending).toEqual({ code: 1, msg: '成功', data: 1 });
+    expect(busy.value).toBe(false);
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it('tells that no reply came, lowers the busy flag and gives null', async () => {
+    const busy = ref(false);
+    expect(await postWhileBusy(busy, () => Promise.reject(new Error('no reply')))).toBeNull();
+    expect(busy.value).toBe(false);
+    expect(info).toHaveBeenCalledWith(NO_REPLY_TEXT);
   });
 });

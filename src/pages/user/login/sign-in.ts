@@ -1,13 +1,16 @@
-import { ref, type Ref } from 'vue';
+import { type Ref } from 'vue';
 import { getSystemInfoSync, hideLoading, navigateBack, onHide, onLoad, onShow, onUnload, push, showLoading, wechat } from '@/kit';
 import { apiUrls } from '@/config/api';
 import { config } from '@/config';
+import { useEvade } from '@/common/composables/evade';
 import { globalData } from '@/common/global';
 import { message } from '@/common/message';
 import { isOk, post, type Fields } from '@/common/request';
 import { navigateTo, redirectTo } from '@/common/router';
 import { store } from '@/common/store';
-import type { Envelope, UserInfo } from '@/common/types';
+import type { Envelope, TransportResponse, UserInfo } from '@/common/types';
+import { validate } from '@/common/utils/validate';
+import { useResendCode } from './code-entry';
 
 export const NO_REPLY_TEXT = '网络异常，请稍后重试';
 export const AGREE_FIRST_TEXT = '请阅读并勾选页面协议';
@@ -36,8 +39,10 @@ export function signedInUser(body: Envelope): UserInfo | null {
   return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as UserInfo) : null;
 }
 
+type VerifyCodeFields = { mobile: string; type: number } & Fields;
+
 /** A verification-code request: `is_test` tells a test server to put the code in its reply. */
-export function requestVerifyCode(fields: { mobile: string; type: number } & Fields) {
+export function requestVerifyCode(fields: VerifyCodeFields) {
   return post<{ code?: string } | null>(apiUrls.GetVerifyCode, { is_test: globalData.IS_DEV, ...fields });
 }
 
@@ -45,6 +50,55 @@ export function requestVerifyCode(fields: { mobile: string; type: number } & Fie
 export function shownCodeText(body: Envelope<{ code?: unknown } | null>): string {
   const code = body.data?.code;
   return code === undefined || code === null || code === '' ? '' : `验证码为${String(code)}请注意查收`;
+}
+
+/**
+ * The code field of registration, password recovery and phone binding: its 60-second resend, which
+ * shows the server's refusal or the code a test server hands back, and ends when the page closes.
+ * `fields` are read at each send, so the phone typed by then is the one asked for.
+ */
+export function useFieldCode(fields: () => VerifyCodeFields) {
+  const resend = useResendCode(async () => {
+    const res = await requestVerifyCode(fields());
+    if (!isOk(res.data)) {
+      message.info(res.data.msg);
+      return false;
+    }
+    const text = shownCodeText(res.data);
+    if (text) message.info(text);
+    return true;
+  });
+  onUnload(resend.stop);
+  return resend;
+}
+
+/** The first failed check of a phone number, in the page's own words, or '' for a valid one. */
+export function phoneError(phone: string, emptyText: string, invalidText: string): string {
+  if (!phone) return emptyText;
+  if (!validate(phone, 'phone')) return invalidText;
+  return '';
+}
+
+/** Shows a form's error, if there is one; true then, and the form goes no further. */
+export function showsError(error: string): boolean {
+  if (error) message.info(error);
+  return error !== '';
+}
+
+/**
+ * A form's request, with its busy flag up while it is pending. No reply is told to the user and
+ * gives null; the page then stays as it was, ready for another try.
+ */
+export async function postWhileBusy(busy: Ref<boolean>, send: () => Promise<TransportResponse>): Promise<Envelope | null> {
+  busy.value = true;
+  try {
+    return (await send()).data;
+  } catch {
+    message.info(NO_REPLY_TEXT);
+    return null;
+  } finally {
+    busy.value = false;
+  }
 }
 
 /** The push client id at the moment of a request: '' where the device has none. */
@@ -74,6 +128,15 @@ export function backAfter(ms: number): void {
   setTimeout(() => void navigateBack(), ms);
 }
 
+/** The reply of a password or WeChat sign-in: its message, then, for a user, the sign-in and the way back. */
+export function endSignIn(body: Envelope): void {
+  const user = signedInUser(body);
+  message.info(body.msg);
+  if (!user) return;
+  acceptSignIn(user);
+  backAfter(800);
+}
+
 /** The phone number last typed on any sign-in screen: taken when shown, handed on when hidden or closed. */
 export function useSharedPhone(phone: Ref<string>): void {
   onShow(() => {
@@ -84,17 +147,10 @@ export function useSharedPhone(phone: Ref<string>): void {
   onUnload(share);
 }
 
-/** The review-mode flag: true until the server says, in a successful reply, that review mode is off. */
+/** The review-mode flag of a sign-in page, asked when the page loads. */
 export function useReviewMode(): Ref<boolean> {
-  const isEvade = ref(true);
-  onLoad(async () => {
-    try {
-      const res = await post<{ is_open?: unknown }>(apiUrls.system_configs);
-      if (isOk(res.data)) isEvade.value = Number(res.data.data?.is_open) === 1;
-    } catch {
-      // No reply: review mode stays on.
-    }
-  });
+  const { isEvade, settleEvade } = useEvade();
+  onLoad(() => void settleEvade());
   return isEvade;
 }
 
@@ -137,11 +193,7 @@ export async function wechatSignIn(checkInstalled: boolean): Promise<void> {
   hideLoading();
   const code = Number(body.code);
   if (code === 1) {
-    const user = signedInUser(body);
-    message.info(body.msg);
-    if (!user) return;
-    acceptSignIn(user);
-    backAfter(800);
+    endSignIn(body);
   } else if (code === -999) {
     void redirectTo({
       url: BIND_PHONE_PAGE,

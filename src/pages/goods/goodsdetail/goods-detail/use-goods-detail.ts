@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { navigateBack, previewImage, removeStorageSync, setStorageSync } from '@/kit';
 import { post, isOk } from '@/common/request';
 import { apiUrls } from '@/config/api';
@@ -18,7 +18,7 @@ import type { ReviewRecord } from '@/components/ka-evaluate/review';
 import type { ShareInfo } from '@/components/ka-share/ka-share.vue';
 import type { ClosePop, CheckSelfInfo, ShopInfo } from '@/components/self-pick-up/pickup';
 import type { TransportResponse, UserInfo } from '@/common/types';
-import { useEvade } from '@/pages/tab/home/evade';
+import { useEvade } from '@/common/composables/evade';
 import { buyActivityId, couponGroups, firstAddress, warnLine, type AddressRecord, type CouponOffer } from './goods-detail';
 
 export const COMMENT_PAGE = '/pages/goods/goodsdetail/goods-comment/index';
@@ -143,8 +143,9 @@ export function useGoodsDetail() {
   const loadState = ref<LoadState>('loading');
   const failMsg = ref('');
   const goodsId = ref('');
-  // `is_discount` arrives too; the reply's own price fields already decide what the page shows.
-  const query = reactive({ sku_id: '0', activity_id: '' });
+  // A launch link may name the activity; `is_discount` arrives too, but the reply's own price
+  // fields already decide what the page shows.
+  let linkActivityId = '';
 
   const goodsInfo = ref<GoodsInfo | null>(null);
   const swipers = ref<string[]>([]);
@@ -254,9 +255,8 @@ export function useGoodsDetail() {
 
   function start(q: Record<string, string>): void {
     goodsId.value = q.goods_id ?? '';
-    query.sku_id = q.sku_id || '0';
-    query.activity_id = q.activity_id ?? '';
-    sku_id.value = query.sku_id;
+    linkActivityId = q.activity_id ?? '';
+    sku_id.value = q.sku_id || 0;
     void settleEvade();
     void load();
   }
@@ -376,7 +376,7 @@ export function useGoodsDetail() {
     else removeStorageSync(PICKUP_KEY);
     void navigateTo({
       url: CHECKOUT_PAGE,
-      params: { goods_id: goodsId.value, sku_id: choice.sku.sku_id, number: choice.number, activity_id: buyActivityId(query.activity_id, goodsInfo.value) },
+      params: { goods_id: goodsId.value, sku_id: choice.sku.sku_id, number: choice.number, activity_id: buyActivityId(linkActivityId, goodsInfo.value) },
     });
   }
 

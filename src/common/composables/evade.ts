@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { post, isOk } from '@/common/request';
+import { post, isOk } from '../request';
 import { apiUrls } from '@/config/api';
 
 /**

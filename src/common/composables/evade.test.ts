@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const request = vi.hoisted(() => ({ post: vi.fn(), isOk: (b: { code?: unknown } | null) => Number(b?.code) === 1 }));
-vi.mock('@/common/request', () => request);
+vi.mock('../request', () => request);
 
 import { useEvade } from './evade';
 
