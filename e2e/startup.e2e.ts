@@ -5,6 +5,7 @@ const ADS = '/v1/5c94aa1a043e7';
 const HOME = '/pages/tab/home/home/index';
 const ROUTER_PAGE = '/pages/__test__/base/router';
 const LOGIN = '/pages/user/login/login-code/index';
+const GOODS = '/pages/goods/goodsdetail/goods-detail/index';
 
 const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)).split('?')[0]);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -85,20 +86,19 @@ test.describe('router and launch link', () => {
     await expect.poll(() => hashPath(page)).toBe(LOGIN);
   });
 
-  test('a launch link opens its page once with the four names in order, and a hostile one opens nothing', async ({ page }) => {
+  test('a launch link opens goods detail once with the four names in order, and a hostile one opens nothing', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('LOGIN_TOKEN', 'true'));
-    await page.goto(`/?path=${ROUTER_PAGE}&sku_id=3&goods_id=7&from=share#${ROUTER_PAGE}`);
-    // The address opens the page above the home tab; the link pushes its page on top.
-    await expect.poll(() => page.evaluate(() => window.__kit!.stack().length)).toBe(3);
-    const top = (await page.evaluate(() => window.__kit!.stack()))[2];
-    expect(top).toBe(`${ROUTER_PAGE}?goods_id=7&activity_id=&sku_id=3&bargain_id=`);
+    await page.goto(`/?path=${GOODS}&sku_id=3&goods_id=7&from=share`);
+    await expect.poll(() => page.evaluate(() => window.__kit!.stack().at(-1))).toBe(`${GOODS}?goods_id=7&activity_id=&sku_id=3&bargain_id=`);
     expect(await page.evaluate(() => location.search)).toBe('');
+    const opened = await page.evaluate(() => window.__kit!.stack());
 
     await page.evaluate(() => window.__kit!.foreground(''));
     await page.evaluate(() => window.__kit!.foreground(`app?path=javascript:alert(1)&goods_id=1`));
+    await page.evaluate(() => window.__kit!.foreground(`app?path=https://evil.example/&goods_id=1`));
     await page.evaluate(() => window.__kit!.foreground(`app?path=/pages/tab/home/home/index&goods_id=1`));
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.__kit!.stack().length)).toBe(3);
+    expect(await page.evaluate(() => window.__kit!.stack())).toEqual(opened);
   });
 });
 

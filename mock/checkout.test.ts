@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { apiUrls } from '../src/config/api';
-import { buildServer } from './server';
 import { goodsById, seedCatalogue } from './seed/catalogue';
 import { share } from './checkout';
+import { api as apiOf, controlBody, testServers, type Json } from './test-support';
 
-type Json = Record<string, any>;
-
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
+const server = testServers();
 
 // Seed goods: 1 (store 1) from 39.00 in a running flash sale; 18 (store 2) 19.90; 15 (store 3, no
 // pickup) 1299.00 with a limit of 2. Store 1 and 2 offer pickup; user 1 holds coupons 701-707.
@@ -20,15 +14,10 @@ const sku = (goodsId: number, n = 0) => goodsById(catalogue, goodsId)!.sku_list[
 const line = (goodsId: number, num = 1, n = 0) => ({ goods_id: goodsId, sku_id: sku(goodsId, n), num });
 
 async function session(phone?: string) {
-  const app = buildServer({ test: true });
-  servers.push(app);
-  const control = async (name: string, body: unknown = {}): Promise<Json> => (await app.inject({ method: 'POST', url: `/__mock/${name}`, payload: body as Json })).json() as Json;
+  const app = server();
+  const control = (name: string, body: unknown = {}): Promise<Json> => controlBody(app, name, body);
   const { token } = await control('login', phone ? { phone } : {});
-  const api = async (path: string, fields: Record<string, string | number> = {}, as: string = token): Promise<Json> => {
-    const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
-    const res = await app.inject({ method: 'POST', url: `/api${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token: as }, payload });
-    return res.json() as Json;
-  };
+  const api = (path: string, fields: Record<string, string | number> = {}, as: string = token): Promise<Json> => apiOf(app, path, fields, as);
   const cart = async (lines: ReturnType<typeof line>[], as: string = token): Promise<number[]> =>
     ((await control('cart', { token: as, lines })).lines as { id: number }[]).map((l) => l.id);
   const orders = async (): Promise<Json[]> => (await control('orders', phone ? { phone } : {})).orders as Json[];

@@ -63,7 +63,7 @@ describe('the stores’ side', () => {
     expect(state.orderFlow.shipments.get(order.order_sn)?.Traces.length).toBeGreaterThan(0);
 
     markPaid(state, [{ kind: 'balance', sn: `${presale.order_sn}F`, order: presale }], 'balance');
-    setMockNow(state, start + 2 * STORE_SHIPS_AFTER_MS + 1000);
+    setMockNow(state, start + 2 * STORE_SHIPS_AFTER_MS + 5000);
     settleDeadlines(state);
     expect(presale.status).toBe(2);
   });

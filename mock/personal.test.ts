@@ -1,35 +1,9 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { apiUrls } from '../src/config/api';
-import { buildServer } from './server';
+import { describe, expect, it } from 'vitest';
 import { levelOf } from './personal';
+import { apiByKey as api, control, login, testServers } from './test-support';
 
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-type Json = Record<string, any>;
-
-function server(): FastifyInstance {
-  const app = buildServer({ test: true });
-  servers.push(app);
-  return app;
-}
-
-async function api(app: FastifyInstance, key: keyof typeof apiUrls, fields: Record<string, string> = {}, token = ''): Promise<Json> {
-  const payload = new URLSearchParams(fields).toString();
-  const res = await app.inject({ method: 'POST', url: `/api${apiUrls[key]}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload });
-  return res.json() as Json;
-}
-
-async function control(app: FastifyInstance, name: string, body: unknown = {}): Promise<{ status: number; body: Json }> {
-  const res = await app.inject({ method: 'POST', url: `/__mock/${name}`, payload: body as Json });
-  return { status: res.statusCode, body: res.json() as Json };
-}
-
-const login = async (app: FastifyInstance, phone?: string): Promise<string> => (await control(app, 'login', phone ? { phone } : {})).body.token as string;
+const server = testServers();
 const OTHER = '13900139000';
 
 describe('personal centre figures', () => {

@@ -18,7 +18,9 @@ function textColour(colour: string): string {
 }
 
 export function placeholderSvg(width: number, height: number, colour: string, label: string): string {
-  const fontSize = Math.max(12, Math.round(Math.min(width, height) / 8));
+  // A long label shrinks to fit the width (a CJK character is about one font size wide).
+  const fitting = (width * 0.85) / Math.max(1, [...label].length);
+  const fontSize = Math.max(12, Math.round(Math.min(Math.min(width, height) / 8, fitting)));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="100%" height="100%" fill="#${colour}"/>` +

@@ -3,42 +3,22 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../src/config/api';
 import { buildRoutes, defineHandlers, type HandlerMap } from './registry';
 import { buildServer } from './server';
 import { storeFile } from './state';
+import { control, login, postForm, testServers, type Json } from './test-support';
 
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
+const testServer = testServers();
+const server = (areas?: HandlerMap[], test = true): FastifyInstance => testServer({ test, areas });
 
-function server(areas?: HandlerMap[], test = true): FastifyInstance {
-  const app = buildServer({ test, areas });
-  servers.push(app);
-  return app;
-}
-
-type Json = Record<string, any>;
-
+// These cases check the HTTP status as well as the envelope.
 async function api(app: FastifyInstance, path: string, fields: Record<string, string> = {}, token = '') {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    payload: new URLSearchParams(fields).toString(),
-  });
+  const res = await postForm(app, path, fields, token);
   return { status: res.statusCode, body: res.json() as Json };
 }
-
-async function control(app: FastifyInstance, name: string, body: unknown = {}) {
-  const res = await app.inject({ method: 'POST', url: `/__mock/${name}`, payload: body as Json });
-  return { status: res.statusCode, body: res.json() as Json };
-}
-
-const login = async (app: FastifyInstance, phone?: string) => (await control(app, 'login', phone ? { phone } : {})).body.token as string;
 
 describe('handler registry', () => {
   it('serves the three advert keys with one handler, by GET and by POST', async () => {
@@ -277,8 +257,7 @@ describe('serving the app', () => {
     const dist = mkdtempSync(join(tmpdir(), 'mock-dist-'));
     try {
       writeFileSync(join(dist, 'index.html'), '<!doctype html><title>禾悦康购</title>');
-      const app = buildServer({ test: false, distDir: dist });
-      servers.push(app);
+      const app = testServer({ test: false, distDir: dist });
       const index = await app.inject({ url: '/' });
       expect([index.statusCode, index.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
       expect(index.body).toContain('禾悦康购');

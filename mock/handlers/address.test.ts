@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { apiUrls } from '../../src/config/api';
-import { buildServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import type { apiUrls } from '../../src/config/api';
+import { apiByKey, login, testServers, type Json } from '../test-support';
 
-type Json = Record<string, any>;
-
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
+const server = testServers();
 
 async function book() {
-  const app = buildServer({ test: true });
-  servers.push(app);
-  const login = async (phone?: string): Promise<string> =>
-    ((await app.inject({ method: 'POST', url: '/__mock/login', payload: phone ? { phone } : {} })).json() as Json).token as string;
-  const call = async (token: string, key: keyof typeof apiUrls, fields: Record<string, string | number> = {}): Promise<Json> => {
-    const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
-    const res = await app.inject({ method: 'POST', url: `/api${apiUrls[key]}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload });
-    return res.json() as Json;
-  };
-  return { demo: await login(), newcomer: await login('13900139000'), call };
+  const app = server();
+  const call = (token: string, key: keyof typeof apiUrls, fields: Record<string, string | number> = {}): Promise<Json> => apiByKey(app, key, fields, token);
+  return { demo: await login(app), newcomer: await login(app, '13900139000'), call };
 }
 
 const form = { name: '王小明', sex: 1, mobile: '13600136000', province: '北京市', city: '北京市', district: '东城区', address: '东四北大街107号', label_name: '', is_default: 0 };

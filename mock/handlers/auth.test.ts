@@ -1,31 +1,9 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { apiUrls } from '../../src/config/api';
-import { buildServer } from '../server';
+import { apiByKey as api, testServers } from '../test-support';
 
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-type Json = Record<string, any>;
-
-function server(): FastifyInstance {
-  const app = buildServer({ test: true });
-  servers.push(app);
-  return app;
-}
-
-async function api(app: FastifyInstance, key: keyof typeof apiUrls, fields: Record<string, string> = {}, token = ''): Promise<Json> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api${apiUrls[key]}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json() as Json;
-}
+const server = testServers();
 
 const NEW_PHONE = '13700137000';
 const DEMO_PHONE = '13800138000';

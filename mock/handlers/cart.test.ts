@@ -1,40 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { apiUrls } from '../../src/config/api';
-import { buildServer } from '../server';
 import { seedCatalogue, goodsById } from '../seed/catalogue';
 import { createState } from '../state';
 import { addCartLine } from '../cart';
 import { fail, ok } from '../envelope';
 import type { Ctx } from '../registry';
+import { api, control, login, testServers, type Json } from '../test-support';
 import handlers from './cart';
 
-type Json = Record<string, any>;
-
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-function server(): FastifyInstance {
-  const app = buildServer({ test: true });
-  servers.push(app);
-  return app;
-}
-
-async function api(app: FastifyInstance, path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Json> {
-  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
-  const res = await app.inject({ method: 'POST', url: `/api${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload });
-  return res.json() as Json;
-}
-
-async function control(app: FastifyInstance, name: string, body: unknown = {}): Promise<{ status: number; body: Json }> {
-  const res = await app.inject({ method: 'POST', url: `/__mock/${name}`, payload: body as Json });
-  return { status: res.statusCode, body: res.json() as Json };
-}
-
-const login = async (app: FastifyInstance, phone?: string): Promise<string> => (await control(app, 'login', phone ? { phone } : {})).body.token as string;
+const server = testServers();
 
 // Seed goods the cases lean on: 1 has three sizes (store 1), 2 has no specs (store 2),
 // 4's first flavour is sold out (store 4), 8 is sold out altogether (store 2).

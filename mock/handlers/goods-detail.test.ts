@@ -1,31 +1,11 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../../src/config/api';
-import { buildServer } from '../server';
 import { createState } from '../state';
+import { api, login, testServers, type Json } from '../test-support';
 
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-type Json = Record<string, any>;
-
-function server(): FastifyInstance {
-  const app = buildServer({ test: true });
-  servers.push(app);
-  return app;
-}
-
-async function api(app: FastifyInstance, path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Json> {
-  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)] as [string, string])).toString();
-  const res = await app.inject({ method: 'POST', url: `/api${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload });
-  return res.json() as Json;
-}
-
-const login = async (app: FastifyInstance, phone?: string): Promise<string> =>
-  ((await app.inject({ method: 'POST', url: '/__mock/login', payload: phone ? { phone } : {} })).json() as Json).token as string;
+const server = testServers();
 
 const detail = async (app: FastifyInstance, goodsId: number, token = ''): Promise<Json> => (await api(app, apiUrls.getGoodsDetail, { goods_id: goodsId, user_id: 0 }, token)).data;
 

@@ -1,35 +1,11 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { apiUrls } from '../../src/config/api';
 import { PAGE_PATHS } from '../../src/config/page-paths';
-import { buildServer } from '../server';
 import { createState } from '../state';
+import { api, controlBody as control, login, testServers, type Json } from '../test-support';
 
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-type Json = Record<string, any>;
-
-function server(): FastifyInstance {
-  const app = buildServer({ test: true });
-  servers.push(app);
-  return app;
-}
-
-async function api(app: FastifyInstance, path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Json> {
-  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
-  const res = await app.inject({ method: 'POST', url: `/api${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload });
-  return res.json() as Json;
-}
-
-async function control(app: FastifyInstance, name: string, body: unknown = {}): Promise<Json> {
-  return (await app.inject({ method: 'POST', url: `/__mock/${name}`, payload: body as Json })).json() as Json;
-}
-
-const login = async (app: FastifyInstance, phone?: string): Promise<string> => (await control(app, 'login', phone ? { phone } : {})).token as string;
+const server = testServers();
 
 /** Today at this local time. */
 const today = (hour: number, minute = 0): number => {

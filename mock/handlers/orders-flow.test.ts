@@ -1,32 +1,22 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { apiUrls } from '../../src/config/api';
 import { CODE_PAY_PASSWORD_WRONG } from '../../src/pages/order/order-tables';
-import { buildServer } from '../server';
+import { api as apiOf, control as controlOf, testServers, type Json } from '../test-support';
 
-type Json = Record<string, any>;
-
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
+const server = testServers();
 
 async function setup(phone?: string) {
-  const app = buildServer({ test: true });
-  servers.push(app);
+  const app = server();
+  // A control that refuses its body would let a case pass on state it never set up.
   const control = async (name: string, body: unknown = {}): Promise<Json> => {
-    const res = await app.inject({ method: 'POST', url: `/__mock/${name}`, payload: body as Json });
-    if (res.statusCode !== 200) throw new Error(`${name}: ${res.body}`);
-    return res.json() as Json;
+    const res = await controlOf(app, name, body);
+    if (res.status !== 200) throw new Error(`${name}: ${JSON.stringify(res.body)}`);
+    return res.body;
   };
   const login = async (p?: string): Promise<string> => (await control('login', p ? { phone: p } : {})).token as string;
   const token = await login(phone);
-  const api = async (path: string, fields: Record<string, string | number> = {}, t = token): Promise<Json> => {
-    const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
-    const res = await app.inject({ method: 'POST', url: `/api${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token: t }, payload });
-    return res.json() as Json;
-  };
+  const api = (path: string, fields: Record<string, string | number> = {}, t = token): Promise<Json> => apiOf(app, path, fields, t);
   const seed = async (body: Json = {}): Promise<string> => (await control('order-seed', body)).order_sn as string;
   const detail = async (sn: string, t = token): Promise<Json> => (await api(apiUrls.getOrderDetail, { order_sn: sn }, t)).data as Json;
   const balance = async (p?: string): Promise<number> => (await control('order-user', p ? { phone: p } : {})).balance as number;

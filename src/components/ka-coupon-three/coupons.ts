@@ -1,26 +1,30 @@
 import type { Amount } from '@/common/filters';
 
-/** A coupon offer as the goods coupon sheet keeps it: the host's record plus its own `fold`. */
-export interface SheetOffer {
+/** A coupon offer of a goods; `store_id` 0 (a number or a text) is a platform coupon. */
+export interface CouponOffer {
   id: number | string;
   name: string;
   money: Amount;
   min_order_money: Amount;
   end_time: string | number;
-  /** 0 (a number or a text): a platform coupon. */
   store_id: number | string;
-  /** 1: claimed. */
+  /** 1: the user has claimed it. */
   is_receive: number | string;
+  /** The category it is limited to; empty for none. */
   category_name?: string | null;
+}
+
+/** A coupon offer as the goods coupon sheet keeps it: the host's record plus its own `fold`. */
+export interface SheetOffer extends CouponOffer {
   /** The details are shown. */
   fold: boolean;
 }
 
-export type OfferInput = Omit<SheetOffer, 'fold'> & { fold?: boolean };
+export type OfferInput = CouponOffer & { fold?: boolean };
 
-export const isPlatform = (offer: Pick<SheetOffer, 'store_id'>): boolean => Number(offer.store_id) === 0;
+export const isPlatform = (offer: Pick<CouponOffer, 'store_id'>): boolean => Number(offer.store_id) === 0;
 
-export const isClaimed = (offer: Pick<SheetOffer, 'is_receive'>): boolean => Number(offer.is_receive) === 1;
+export const isClaimed = (offer: Pick<CouponOffer, 'is_receive'>): boolean => Number(offer.is_receive) === 1;
 
 /**
  * The sheet's own list from the host's offers, in the host's order. An offer the sheet already

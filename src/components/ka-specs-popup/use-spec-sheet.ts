@@ -125,3 +125,5 @@ export function useSpecSheet(props: SpecSheetProps, emit: SpecSheetEmits) {
     preview,
   };
 }
+
+export type SpecSheet = ReturnType<typeof useSpecSheet>;

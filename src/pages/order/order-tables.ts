@@ -1,6 +1,6 @@
 // The order record as the order screens read it, and the tables that turn its codes into texts.
 // Every order screen (cashier, list, detail, evaluation, after-sale) takes its texts from here.
-// This module imports nothing, so the mock server shares its reply codes.
+// This module imports nothing, so the mock server shares its reply codes and its order snapshots.
 
 /** Flags and codes arrive as numbers or digit texts. */
 export type Code = number | string;
@@ -22,30 +22,42 @@ export interface OrderLine {
   refund_info?: { id: Code; status: Code } | null;
 }
 
+/** The address snapshot `order_info`: receiver fields in the address record's coding, the remark and the freight. */
 export interface OrderInfo {
   receiver_name: string;
   receiver_mobile: string;
+  /** 1 "先生", 2 "女士". */
   receiver_sex: Code;
   province: string;
   city: string;
   district: string;
   receiver_address: string;
+  /** The address's tag; "" without one. */
   label_name: string;
+  /** The buyer's remark for this store's order; "" when none was typed. */
   remark: string;
+  /** Freight, a decimal text. */
   express_price: string;
 }
 
+/** The pickup of a store-pickup order (`is_self_mention` 1). */
 export interface OrderPickup {
+  /** The pickup site's name. */
   deliver_name: string;
+  /** The site's phone, shown beside its name. */
   mobile: string;
+  /** The phone the buyer reserved. */
   deliver_mobile: string;
   city_name: string;
   district_name: string;
   full_address: string;
+  /** "YYYY-MM-DD". */
   pickup_date: string;
+  /** The slot, e.g. "09:00-10:00". */
   start_hour: string;
   lat: Code;
   lng: Code;
+  /** Shown one character per box. */
   verification_code: string;
 }
 

@@ -1,20 +1,9 @@
 import { filterGoodsPrice, filterPrice, type Amount, type PricedGoods } from '@/common/filters';
+import { isPlatform, type CouponOffer } from '@/components/ka-coupon-three/coupons';
 
 // Goods detail's display rules, apart from its view so that they can be tried one by one.
 
-/** A coupon offer of a goods; `store_id` 0 (a number or a text) is a platform coupon. */
-export interface CouponOffer {
-  id: number | string;
-  name: string;
-  money: Amount;
-  min_order_money: Amount;
-  end_time: string | number;
-  store_id: number | string;
-  /** 1: the user has claimed it. */
-  is_receive: number | string;
-  /** The category it is limited to; empty for none. */
-  category_name?: string | null;
-}
+export type { CouponOffer };
 
 /** A delivery address as goods detail shows it. */
 export interface AddressRecord {
@@ -55,18 +44,16 @@ export function activeSection(tops: readonly { id: SectionTab['id']; top: number
   return active;
 }
 
-export const isPlatformCoupon = (offer: Pick<CouponOffer, 'store_id'>): boolean => Number(offer.store_id) === 0;
-
 /** Which groups the goods coupon sheet shows: platform coupons (`onefalg`) and store coupons (`twofalg`). */
 export function couponGroups(list: readonly CouponOffer[]): { onefalg: boolean; twofalg: boolean } {
-  return { onefalg: list.some(isPlatformCoupon), twofalg: list.some((o) => !isPlatformCoupon(o)) };
+  return { onefalg: list.some(isPlatform), twofalg: list.some((o) => !isPlatform(o)) };
 }
 
 /** The coupon row's summary: the first three offers as "平台"/"店铺" and "满100-10". */
 export function couponSummary(list: readonly CouponOffer[]): { id: CouponOffer['id']; scope: '平台' | '店铺'; text: string }[] {
   return list.slice(0, 3).map((o) => ({
     id: o.id,
-    scope: isPlatformCoupon(o) ? '平台' : '店铺',
+    scope: isPlatform(o) ? '平台' : '店铺',
     text: `满${filterPrice(o.min_order_money)}-${filterPrice(o.money)}`,
   }));
 }
