@@ -256,32 +256,33 @@ function operate(task: () => Promise<boolean>): Promise<boolean> {
   });
 }
 
-export function navigateTo(url: string): Promise<boolean> {
+/** Opens a page that is not a tab page and places it on the stack. */
+function openPage(url: string, place: (t: Target, component: Component) => Promise<void>): Promise<boolean> {
   return operate(async () => {
     const t = target(url);
     if (!t) return false;
     if (t.isTab) return refuse(`${url}: a tab page is opened only by switchTab or reLaunch`);
     const component = await pageComponent(t);
     if (!component) return false;
-    await push(t, component);
+    await place(t, component);
     return true;
   });
 }
 
+async function replaceTop(t: Target, component: Component): Promise<void> {
+  const top = topPage();
+  if (top) close(top);
+  const page = createPage(t, component);
+  view.stack = [...view.stack, page];
+  await begin(page);
+}
+
+export function navigateTo(url: string): Promise<boolean> {
+  return openPage(url, push);
+}
+
 export function redirectTo(url: string): Promise<boolean> {
-  return operate(async () => {
-    const t = target(url);
-    if (!t) return false;
-    if (t.isTab) return refuse(`${url}: a tab page is opened only by switchTab or reLaunch`);
-    const component = await pageComponent(t);
-    if (!component) return false;
-    const top = topPage();
-    if (top) close(top);
-    const page = createPage(t, component);
-    view.stack = [...view.stack, page];
-    await begin(page);
-    return true;
-  });
+  return openPage(url, replaceTop);
 }
 
 export function reLaunch(url: string): Promise<boolean> {
