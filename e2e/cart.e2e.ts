@@ -277,6 +277,23 @@ test.describe('cart tab', () => {
     expect(saved!.body).toEqual({ cart_id: String(ids[0]), sku_id: String(sku(1, 2).sku_id), shop_price: sku(1, 2).shop_price, sku_name: sku(1, 2).key_name });
   });
 
+  test('a sheet opened again for the same line still saves its sku on confirm', async ({ page, mock }) => {
+    const { storage, ids } = await withCart(mock, [line(1, 1, 1)]);
+    await openApp(page, CART, storage);
+    const sheet = page.getByRole('dialog', { name: '规格' });
+    await lineOf(page, 1).getByRole('button', { name: /选规格/ }).click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toBeHidden();
+
+    await lineOf(page, 1).getByRole('button', { name: /选规格/ }).click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: '确认选择' }).click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    const saved = await mock.calls(apiUrls.changeSetGuiGe);
+    expect(saved.map((c) => c.body)).toEqual([{ cart_id: String(ids[0]), sku_id: String(sku(1, 1).sku_id), shop_price: sku(1, 1).shop_price, sku_name: sku(1, 1).key_name }]);
+  });
+
   test('a failed spec load says so and opens no sheet', async ({ page, mock }) => {
     const { storage } = await withCart(mock, [line(1)]);
     await mock.fault({ path: apiUrls.getGoodsDetail, kind: 'code', code: 0, msg: '该商品不存在或已下架' });

@@ -415,6 +415,24 @@ test.describe('order detail', () => {
     // A user-cancelled order keeps its record here: no delete on this screen.
     await expect(shown(page).locator('.footer__button')).toHaveCount(0);
   });
+
+  test('a presale order waiting for its balance shows deposit and balance, and pays the balance order', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    const closed = await seed(mock, { status: 1, order_type: 7, presale: { balance: '60.00', open: false } });
+    await openApp(page, `/${DETAIL}?order_sn=${closed.order_sn}&status=1&order_type=7&itemIndex=0`, session.storage);
+    const screen = shown(page);
+    await expect(screen.locator('.money__total')).toContainText(/定金¥[\d.]+应付尾款¥60\.00/);
+    await expect(screen.getByText('预售明细')).toBeVisible();
+    await expect(screen.locator('.footer__button')).toHaveText(['支付尾款']);
+    await expect(screen.locator('.footer__button')).toBeDisabled();
+
+    const open = await seed(mock, { status: 1, order_type: 7, presale: { balance: '60.00' } });
+    await page.evaluate((sn) => (location.hash = `#/pages/order/orderdetail/order-detail/index?order_sn=${sn}&status=1&order_type=7&itemIndex=0`), open.order_sn);
+    await expect(shown(page).locator('.footer__button')).toBeEnabled();
+    await shown(page).locator('.footer__button').filter({ hasText: '支付尾款' }).click();
+    await expect.poll(() => top(page)).toBe(`/${CASHIER}?order_sn=${open.final_sn}&order_type=7`);
+  });
+
 });
 
 test.describe('order list and detail together', () => {
@@ -455,6 +473,19 @@ test.describe('tracking', () => {
     await expect(screen.locator('.trace__station')).toHaveText([/派送中/, /转运中心/, /已揽收/]);
     await screen.getByRole('button', { name: '复制' }).click();
     await expect(toast(page, '复制成功')).toBeVisible();
+  });
+
+  test('opened for a return shipment it asks by the record’s id and shows no order number', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    const { order_sn } = await seed(mock, { status: 3 });
+    const { id } = await mock.post<{ id: number }>('aftersale-seed', { order_sn, refund_type: 2, status: 1, express_no: 'SF1234567' });
+    await openApp(page, `/${TRACKING}?server_no=${id}`, session.storage);
+    const screen = shown(page);
+    await expect(screen.getByText('物流单号: SF1234567')).toBeVisible();
+    await expect(screen.getByText('暂无物流信息')).toBeVisible();
+    await expect(screen.getByText(/订单编号/)).toHaveCount(0);
+    expect((await mock.calls(apiUrls.postAfterOrderLogs)).map((c) => c.body)).toEqual([{ id: String(id) }]);
+    expect(await mock.calls(apiUrls.postOrderLogs)).toEqual([]);
   });
 
   test('a shipment without trace points shows "暂无物流信息"; an unshipped order shows the server’s message', async ({ page, mock }) => {

@@ -35,6 +35,18 @@ test.describe('search entry', () => {
     await expect(top(page).locator('input[type="search"]')).toHaveValue('');
   });
 
+  test('the box has the focus every time the entry opens, not only the first time', async ({ page, mock }) => {
+    await mock.post('config', { is_open: 0 });
+    await openApp(page, '/pages/tab/home/shopindex/index', { LOGIN_TOKEN: true });
+    for (let opening = 1; opening <= 2; opening += 1) {
+      await top(page).locator('.mall__search').click();
+      await expect(page).toHaveURL(/search\/search\/index/);
+      await expect(top(page).locator('input[type="search"]')).toBeFocused();
+      await page.goBack();
+      await expect(top(page).locator('.mall__search')).toBeVisible();
+    }
+  });
+
   test('an empty box without a suggested keyword asks for one and opens nothing', async ({ page }) => {
     await openApp(page, ENTRY, BASE);
     await top(page).getByRole('button', { name: '搜索' }).click();

@@ -66,6 +66,27 @@ test.describe('launch guide', () => {
       expect([await stored(page, 'LOGIN_TOKEN'), await stored(page, 'AD_INFO')]).toEqual(['true', 'true']);
     });
   }
+
+  for (const [name, fault] of [
+    ['no reply', { kind: 'noreply' }],
+    ['a failure code', { kind: 'code', code: 0, msg: '系统维护中' }],
+  ] as const) {
+    test(`a launch link on a first start with ${name} stays shown, and going back leads to the home tab`, async ({ page, mock }) => {
+      allowConsoleErrors(page, /Failed to load resource/);
+      await mock.fault({ path: ADS, ...fault });
+      await page.goto(`/?path=${GOODS}&goods_id=7`);
+      const link = `${GOODS}?goods_id=7&activity_id=&sku_id=&bargain_id=`;
+      await expect.poll(() => page.evaluate(() => window.__kit!.stack().at(-1))).toBe(link);
+      await expect.poll(() => stored(page, 'LOGIN_TOKEN')).toBe('true');
+      await page.waitForTimeout(800);
+      expect(await page.evaluate(() => window.__kit!.stack().at(-1))).toBe(link);
+      expect(await stored(page, 'AD_INFO')).toBe('true');
+
+      await page.goBack();
+      await expect.poll(() => page.evaluate(() => window.__kit!.stack())).toEqual([HOME]);
+      expect(await hashPath(page)).toBe(HOME);
+    });
+  }
 });
 
 test.describe('router and launch link', () => {

@@ -5,6 +5,9 @@ import { appPackage, networkTimeout, pageTable, tabBar, windowStyle } from './co
 import { store, storeKey } from './common/store';
 import { installMembers } from './common/members';
 import { http } from './common/request';
+import { message } from './common/message';
+import { router } from './common/router';
+import { utils } from './common/utils';
 import './styles/common.css';
 
 async function main(): Promise<void> {
@@ -13,7 +16,8 @@ async function main(): Promise<void> {
   const app = createApp(App);
   app.use(store, storeKey);
   installMembers(app);
-  app.config.globalProperties.$http = http;
+  // The shared helpers every page and component has beside the store.
+  Object.assign(app.config.globalProperties, { $http: http, $message: message, $utils: utils, $router: router });
   app.use(
     createKit({
       pages: pageTable,

@@ -7,6 +7,17 @@ export function isPushable(path: string): boolean {
   return kit.isPageRoute(route) && !kit.isTabRoute(route);
 }
 
+// The push of the last launch link; settled when its page has opened or was refused.
+let linkOpening: Promise<unknown> = Promise.resolve();
+
+/** Resolves once a launch link's page that is being opened has opened (or was refused). */
+export function launchLinkSettled(): Promise<void> {
+  return linkOpening.then(
+    () => {},
+    () => {},
+  );
+}
+
 /**
  * Runs on every return to the foreground: the launch arguments are read once and cleared before
  * the page opens, so a second foreground event finds nothing. The push bypasses the login gate.
@@ -16,5 +27,5 @@ export function handleLaunchLink(): void {
   if (!args) return;
   kit.clearLaunchArgs();
   const address = parseLaunchLink(args, isPushable);
-  if (address) void kit.navigateTo(address);
+  if (address) linkOpening = kit.navigateTo(address);
 }

@@ -98,5 +98,8 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     /** The request helper, present on every page and component. */
     $http: typeof http;
+    $message: typeof import('./message').message;
+    $utils: typeof import('./utils').utils;
+    $router: typeof import('./router').router;
   }
 }

@@ -10,6 +10,8 @@ const kit = vi.hoisted(() => ({
   previewImage: vi.fn(),
 }));
 const info = vi.hoisted(() => vi.fn());
+const renderPoster = vi.hoisted(() => vi.fn());
+vi.mock('./poster', async (original) => ({ ...(await original<typeof import('./poster')>()), renderPoster }));
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), ...kit }));
 vi.mock('@/common/message', () => ({ message: { info } }));
 
@@ -31,6 +33,7 @@ const target = (wrapper: Awaited<ReturnType<typeof sheet>>, title: string) => wr
 beforeEach(() => {
   Object.values(kit).forEach((fn) => fn.mockReset());
   info.mockReset();
+  renderPoster.mockReset();
 });
 
 describe('share sheet', () => {
@@ -72,6 +75,39 @@ describe('share sheet', () => {
     const wrapper = await sheet();
     await target(wrapper, '二维码海报').trigger('click');
     expect(wrapper.emitted('getPosterInfo')).toHaveLength(1);
+  });
+
+  it('asks for the code again for every poster, and draws anew only for another code', async () => {
+    renderPoster.mockImplementation(async (_canvas: HTMLCanvasElement, content: { code: string }) => `data:image/png;base64,${btoa(content.code)}`);
+    const wrapper = await sheet();
+    const poster = () => wrapper.find('[aria-label="保存到相册"] img');
+    type Sheet = { drawPoster(code: string): Promise<void>; close(): void; open(): void };
+    const vm = wrapper.vm as unknown as Sheet;
+    const askPoster = async (): Promise<void> => {
+      vm.open();
+      await nextTick();
+      await target(wrapper, '二维码海报').trigger('click');
+    };
+
+    await target(wrapper, '二维码海报').trigger('click');
+    await vm.drawPoster('goods_id=5&sku_id=11');
+    await nextTick();
+    expect(poster().attributes('src')).toBe(`data:image/png;base64,${btoa('goods_id=5&sku_id=11')}`);
+
+    // The same code again: the host is asked, the poster drawn before is shown as it is.
+    vm.close();
+    await askPoster();
+    await vm.drawPoster('goods_id=5&sku_id=11');
+    expect(renderPoster).toHaveBeenCalledTimes(1);
+
+    // Another sku chosen meanwhile: its code makes a new poster.
+    vm.close();
+    await askPoster();
+    await vm.drawPoster('goods_id=5&sku_id=12');
+    await nextTick();
+    expect(wrapper.emitted('getPosterInfo')).toHaveLength(3);
+    expect(renderPoster).toHaveBeenCalledTimes(2);
+    expect(poster().attributes('src')).toBe(`data:image/png;base64,${btoa('goods_id=5&sku_id=12')}`);
   });
 });
 

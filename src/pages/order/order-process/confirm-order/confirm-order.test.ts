@@ -6,6 +6,7 @@ import {
   createOrderFields,
   handOffTarget,
   lacksAddress,
+  linePriceText,
   modeOf,
   pricingRequest,
   withCoupon,
@@ -145,4 +146,13 @@ describe('submitting', () => {
   it('picks cart checkout only for "cart" with ids', () => {
     expect([modeOf(cart), modeOf({ type: 'cart' }), modeOf({ ids: '3' }), modeOf(base.query)]).toEqual(['cart', 'buy', 'buy', 'buy']);
   });
+});
+
+describe('a checkout line’s price', () => {
+  const line = { goods_thumb: '', goods_name: '维生素C', shop_price: '9.90', num: 1, sales_integral: 500 };
+  it.each([
+    ['money only', { ...line }, false, '￥9.90'],
+    ['points and money', { ...line, is_pure_integral: 0 }, true, '500积分+￥9.90'],
+    ['points only: no "+", the money price still shows', { ...line, is_pure_integral: 1, shop_price: '0.00' }, true, '500积分￥0.00'],
+  ])('%s', (_case, l, points, text) => expect(linePriceText(l, points)).toBe(text));
 });

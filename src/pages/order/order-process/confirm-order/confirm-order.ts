@@ -214,6 +214,10 @@ export const sexTitle = (sex: unknown): string => (Number(sex) === 1 ? '先生' 
 export const freightText = (price: string | number | undefined | null): string =>
   price === '' || price === null || price === undefined || Number(price) === 0 ? '包邮' : `￥${price}`;
 
+/** A line's price; in points display the money price still follows a points-only price, without the "+". */
+export const linePriceText = (line: CheckoutLine, pointsDisplay: boolean): string =>
+  pointsDisplay ? `${line.sales_integral}积分${Number(line.is_pure_integral) === 1 ? '' : '+'}￥${line.shop_price}` : `￥${line.shop_price}`;
+
 /** The page's points total of the points display: the lines' points prices times their quantities. */
 export const pointsTotal = (blocks: StoreBlock[]): number =>
   blocks.reduce((sum, b) => sum + b.goods.reduce((n, l) => n + Number(l.sales_integral || 0) * Number(l.num || 0), 0), 0);
