@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 
 // The address book against the mock server: the list in manage mode (default mark, "设为默认",
@@ -20,9 +20,7 @@ const field = (page: Page, placeholder: string) => shown(page).getByPlaceholder(
 const chips = (page: Page) => shown(page).locator('.editor__chips button');
 
 async function signedIn(mock: MockControl, phone?: string): Promise<Record<string, unknown>> {
-  const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login', phone ? { phone } : {});
-  const { token: _t, ...record } = userinfo;
-  return { ...SEEN, USER_INFO: record, USER_TOKEN: token };
+  return { ...SEEN, ...(await signIn(mock, phone)).storage };
 }
 
 test('manage mode: the default first, "设为默认" moves it, a delete asks first, and an empty book says so', async ({ page, mock }) => {

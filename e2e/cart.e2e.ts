@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, allowConsoleErrors, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 import { goodsById, seedCatalogue } from '../mock/seed/catalogue';
 
@@ -30,10 +30,9 @@ interface Session {
 
 /** Signs the demo user in and fills the cart; the last line given is the newest. */
 async function withCart(mock: MockControl, lines: ReturnType<typeof line>[], offShelf: number[] = []): Promise<Session> {
-  const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login', {});
-  const { token: _t, ...record } = userinfo;
+  const { token, storage } = await signIn(mock);
   const seeded = await mock.post<{ lines: { id: number }[] }>('cart', { token, lines, off_shelf: offShelf });
-  return { token, storage: { ...SEEN, USER_INFO: record, USER_TOKEN: token }, ids: seeded.lines.map((l) => l.id) };
+  return { token, storage: { ...SEEN, ...storage }, ids: seeded.lines.map((l) => l.id) };
 }
 
 test.describe('cart tab', () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 import { goodsById, seedCatalogue } from '../mock/seed/catalogue';
 
@@ -36,16 +36,15 @@ interface Session {
   ids: number[];
 }
 
-async function signIn(mock: MockControl, phone?: string, lines: ReturnType<typeof line>[] = []): Promise<Session> {
-  const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login', phone ? { phone } : {});
-  const { token: _t, ...record } = userinfo;
+async function signedIn(mock: MockControl, phone?: string, lines: ReturnType<typeof line>[] = []): Promise<Session> {
+  const { token, storage } = await signIn(mock, phone);
   const seeded = lines.length ? await mock.post<{ lines: { id: number }[] }>('cart', { token, lines }) : { lines: [] };
-  return { token, storage: { ...SEEN, USER_INFO: record, USER_TOKEN: token }, ids: seeded.lines.map((l) => l.id) };
+  return { token, storage: { ...SEEN, ...storage }, ids: seeded.lines.map((l) => l.id) };
 }
 
 /** Checkout of two cart lines of two stores, on top of the home tab. */
 async function cartCheckout(page: Page, mock: MockControl): Promise<Session> {
-  const session = await signIn(mock, undefined, [line(1, 0, 2), line(18, 0, 3)]);
+  const session = await signedIn(mock, undefined, [line(1, 0, 2), line(18, 0, 3)]);
   await openApp(page, `${CHECKOUT}?type=cart&ids=${session.ids.join(',')}`, session.storage);
   await expect(payable(page)).toContainText('￥153.70');
   return session;
@@ -232,7 +231,7 @@ test.describe('checkout submit', () => {
   });
 
   test('buy now from goods detail prices the goods and submits it as one order', async ({ page, mock }) => {
-    const { storage } = await signIn(mock);
+    const { storage } = await signedIn(mock);
     await openApp(page, `${DETAIL}?goods_id=2&sku_id=0&is_discount=0`, storage);
     await shown(page).locator('.gd-toolbar').getByRole('button', { name: '立即购买' }).click();
     await page.getByRole('dialog', { name: '规格' }).getByRole('button', { name: '确定' }).click();
@@ -249,7 +248,7 @@ test.describe('checkout submit', () => {
   });
 
   test('a delivery order without an address is refused before it is sent; pickup needs none', async ({ page, mock }) => {
-    const { storage } = await signIn(mock, '13900139000');
+    const { storage } = await signedIn(mock, '13900139000');
     await openApp(page, `${CHECKOUT}?goods_id=18&sku_id=0&number=1`, storage);
     await expect(shown(page).locator('.checkout__address')).toContainText('添加收货地址');
     await shown(page).getByRole('button', { name: '提交订单' }).click();
@@ -286,7 +285,7 @@ test.describe('checkout submit', () => {
 test.describe('checkout failures', () => {
   for (const when of ['at opening', 'after the points switch'] as const) {
     test(`a failed pricing reply ${when} shows its message and goes back 800 ms later`, async ({ page, mock }) => {
-      const session = await signIn(mock, undefined, [line(1, 0, 2)]);
+      const session = await signedIn(mock, undefined, [line(1, 0, 2)]);
       const fault = { path: apiUrls.postCartOrderInfo, kind: 'code', code: 0, msg: '商品已下架', times: 1 } as const;
       if (when === 'at opening') await mock.fault(fault);
       await openApp(page, `${CHECKOUT}?type=cart&ids=${session.ids[0]}`, session.storage);

@@ -76,6 +76,19 @@ export async function openApp(page: Page, hash = '', storage: Record<string, unk
 
 export { expect };
 
+/** A signed-in user as the app keeps it: the token, and the local storage entries that hold the session. */
+export interface SignedIn {
+  token: string;
+  storage: { USER_INFO: Record<string, unknown>; USER_TOKEN: string };
+}
+
+/** Signs a user in on the mock (the demo user unless a phone is given). The stored user record holds no token: the app keeps that apart. */
+export async function signIn(mock: MockControl, phone?: string): Promise<SignedIn> {
+  const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login', phone ? { phone } : {});
+  const { token: _t, ...record } = userinfo;
+  return { token, storage: { USER_INFO: record, USER_TOKEN: token } };
+}
+
 /**
  * A finger drag through real touch events (mouse input does not become touches in a touch-enabled
  * page): from one point to another in `steps` moves.

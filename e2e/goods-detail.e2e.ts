@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, openApp, allowConsoleErrors, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index';
@@ -18,9 +18,7 @@ const specSheet = (page: Page) => page.getByRole('dialog', { name: '规格' });
 const couponSheet = (page: Page) => page.getByRole('dialog', { name: '优惠' });
 
 async function signedIn(mock: MockControl): Promise<Record<string, unknown>> {
-  const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login', {});
-  const { token: _t, ...record } = userinfo;
-  return { ...SEEN, USER_INFO: record, USER_TOKEN: token };
+  return { ...SEEN, ...(await signIn(mock)).storage };
 }
 
 /** The sku id of a goods whose readable name holds `text`, as the server has it. */

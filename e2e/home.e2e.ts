@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, allowConsoleErrors, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 
 const HOME = '/pages/tab/home/home/index';
@@ -15,9 +15,7 @@ const scrollTo = (page: Page, top: number) => shown(page).locator('.kit-page__sc
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 async function signedIn(mock: MockControl): Promise<Record<string, unknown>> {
-  const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login', {});
-  const { token: _t, ...record } = userinfo;
-  return { ...SEEN, USER_INFO: record, USER_TOKEN: token };
+  return { ...SEEN, ...(await signIn(mock)).storage };
 }
 
 /** Today at this local time, for the browser's clock and the mock's alike. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiUrls } from '../src/config/api';
-import { test, expect, openApp, allowConsoleErrors, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
 
 // The "我的" tab against the mock server: its signed-out and signed-in forms, the figures and
 // badges, review mode, the dialogs, and what failures leave on screen.
@@ -23,9 +23,7 @@ const dialog = (page: Page, name: string): Locator => shown(page).getByRole('dia
 const callsOf = (mock: MockControl, key: keyof typeof apiUrls) => mock.calls(apiUrls[key]);
 
 async function signedIn(mock: MockControl, phone?: string): Promise<Record<string, unknown>> {
-  const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login', phone ? { phone } : {});
-  const { token: _t, ...record } = userinfo;
-  return { ...SEEN, USER_INFO: record, USER_TOKEN: token };
+  return { ...SEEN, ...(await signIn(mock, phone)).storage };
 }
 
 /** Warnings of the kit: a page in the table whose file is not built yet opens nothing and says so. */

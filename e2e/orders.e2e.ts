@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, allowConsoleErrors, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 
 // The cashier, the pay result, the order list, order detail and tracking against the mock server:
@@ -26,10 +26,9 @@ interface Session {
   storage: Record<string, unknown>;
 }
 
-async function signIn(mock: MockControl, phone?: string): Promise<Session> {
-  const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login', phone ? { phone } : {});
-  const { token: _t, ...record } = userinfo;
-  return { token, storage: { LOGIN_TOKEN: true, USER_INFO: record, USER_TOKEN: token } };
+async function signedIn(mock: MockControl, phone?: string): Promise<Session> {
+  const { token, storage } = await signIn(mock, phone);
+  return { token, storage: { LOGIN_TOKEN: true, ...storage } };
 }
 
 const seed = (mock: MockControl, body: Record<string, unknown> = {}) => mock.post<{ order_sn: string; final_sn: string }>('order-seed', body);
@@ -54,7 +53,7 @@ const payRow = (page: Page, name: string) => shown(page).getByRole('radio').filt
 
 test.describe('cashier and pay result', () => {
   test('the whole road: goods detail, checkout, the cashier with the balance and the pay password, a paid order in the list', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     await openApp(page, `${DETAIL_GOODS}?goods_id=18&sku_id=0&is_discount=0`, session.storage);
     await shown(page).locator('.gd-toolbar').getByRole('button', { name: '立即购买' }).click();
     await page.getByRole('dialog', { name: '规格' }).getByRole('button', { name: '确定' }).click();
@@ -96,7 +95,7 @@ test.describe('cashier and pay result', () => {
   });
 
   test('a wrong pay password three times shows the dialog each time and never pays', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock);
     await openCashier(page, session, order_sn);
     await payRow(page, '余额支付').click();
@@ -118,7 +117,7 @@ test.describe('cashier and pay result', () => {
 
   test('the balance row shows only while the balance covers the order; without a pay password the user is asked to set one', async ({ page, mock }) => {
     const newcomer = '13900139000';
-    const session = await signIn(mock, newcomer);
+    const session = await signedIn(mock, newcomer);
     const { order_sn } = await seed(mock, { phone: newcomer, goods: [{ goods_id: 18, num: 1 }] });
     await openCashier(page, session, order_sn);
     // The newcomer's balance is 0.
@@ -134,7 +133,7 @@ test.describe('cashier and pay result', () => {
   });
 
   test('simulated WeChat Pay: a cancel leaves the order unpaid, a success pays it on the server’s word', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock);
     await openCashier(page, session, order_sn);
     await expect(payRow(page, '微信支付')).toHaveAttribute('aria-checked', 'true');
@@ -158,7 +157,7 @@ test.describe('cashier and pay result', () => {
   });
 
   test('a failed simulated sheet says so and pays nothing', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock);
     await openCashier(page, session, order_sn);
     await payRow(page, '支付宝支付').click();
@@ -169,7 +168,7 @@ test.describe('cashier and pay result', () => {
   });
 
   test('an order already paid shows the server’s message and takes no money twice', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock, { status: 1, pay_way: 'balance' });
     await openCashier(page, session, order_sn);
     await payRow(page, '余额支付').click();
@@ -181,7 +180,7 @@ test.describe('cashier and pay result', () => {
   });
 
   test('no reply to the payment leaves the order unpaid and the user on the cashier', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock);
     await mock.fault({ path: apiUrls.balancepayOrder, kind: 'noreply' });
     allowConsoleErrors(page, /ERR_EMPTY_RESPONSE/);
@@ -197,7 +196,7 @@ test.describe('cashier and pay result', () => {
   });
 
   test('leaving the cashier after checkout lands on the unpaid orders, not on checkout again', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     await openApp(page, `/pages/order/order-process/confirm-order/index?goods_id=18&sku_id=0&number=1`, session.storage);
     await shown(page).getByRole('button', { name: '提交订单' }).click();
     await expect.poll(() => top(page), { timeout: 8000 }).toContain(CASHIER);
@@ -210,7 +209,7 @@ test.describe('cashier and pay result', () => {
   });
 
   test('a presale balance is paid at the cashier as the balance order, not the deposit', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn, final_sn } = await seed(mock, { status: 1, order_type: 7, presale: { balance: '60.00' } });
     await openApp(page, `/${LIST}?type=unship`, session.storage);
     await buttonsOf(cards(page).first()).filter({ hasText: '支付尾款' }).click();
@@ -225,7 +224,7 @@ test.describe('cashier and pay result', () => {
   });
 
   test('going back asks first: "继续支付" stays, "确认离开" leaves', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock);
     await openCashier(page, session, order_sn);
     const leave = page.getByRole('alertdialog', { name: '确认要离开收银台?' });
@@ -243,7 +242,7 @@ test.describe('cashier and pay result', () => {
 
 test.describe('order list', () => {
   test('each tab shows its orders with the notes and buttons of their state', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     await seed(mock, { status: -1 });
     await seed(mock, { status: 4 });
     await seed(mock, { status: 3 });
@@ -282,7 +281,7 @@ test.describe('order list', () => {
   });
 
   test('loads page by page as the list is scrolled to its bottom', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     for (let i = 0; i < 12; i++) await seed(mock);
     await openApp(page, `/${LIST}`, session.storage);
     await expect(cards(page)).toHaveCount(10);
@@ -298,7 +297,7 @@ test.describe('order list', () => {
   });
 
   test('opened on the after-sale tab it lists after-sale records; an empty tab shows the empty state', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock, { status: 3 });
     await mock.post('aftersale-seed', { order_sn, refund_type: 2, status: 1 });
     await openApp(page, `/${LIST}?type=refund`, session.storage);
@@ -312,7 +311,7 @@ test.describe('order list', () => {
   });
 
   test('cancel asks for a reason and sends the chosen one', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock);
     await openApp(page, `/${LIST}?type=unpay`, session.storage);
     await buttonsOf(cards(page).first()).filter({ hasText: '取消订单' }).click();
@@ -333,7 +332,7 @@ test.describe('order list', () => {
   });
 
   test('confirm receipt of a shipped order asks first and moves it to the orders to evaluate', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock, { status: 2 });
     await openApp(page, `/${LIST}?type=unreceive`, session.storage);
     await buttonsOf(cards(page).first()).filter({ hasText: '确认收货' }).click();
@@ -345,7 +344,7 @@ test.describe('order list', () => {
   });
 
   test('an unpaid card opens the cashier for its order, and a card opens order detail', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock);
     await openApp(page, `/${LIST}`, session.storage);
     await buttonsOf(cards(page).first()).filter({ hasText: '去付款' }).click();
@@ -360,7 +359,7 @@ test.describe('order list', () => {
 
 test.describe('order detail', () => {
   test('a pickup order waiting to be picked up shows "订单待核销", its code and the site', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock, { status: 2, pickup: true, code: '58203716' });
     await openApp(page, `/${DETAIL}?order_sn=${order_sn}&status=2&order_type=3&itemIndex=0`, session.storage);
     const screen = shown(page);
@@ -377,7 +376,7 @@ test.describe('order detail', () => {
   });
 
   test('an unpaid order shows its countdown and payable amount, and no paid lines whatever the address says', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock);
     await openApp(page, `/${DETAIL}?order_sn=${order_sn}&status=1&order_type=3&itemIndex=0`, session.storage);
     const screen = shown(page);
@@ -395,7 +394,7 @@ test.describe('order detail', () => {
   });
 
   test('a closed store says so and opens nothing', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock, { status: 1, store_closed: true });
     await openApp(page, `/${DETAIL}?order_sn=${order_sn}&status=1&order_type=3&itemIndex=0`, session.storage);
     await shown(page).locator('.goods__store').click();
@@ -404,7 +403,7 @@ test.describe('order detail', () => {
   });
 
   test('cancel from detail with a reason reloads it as cancelled by the user', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock);
     await openApp(page, `/${DETAIL}?order_sn=${order_sn}&status=0&order_type=3&itemIndex=0`, session.storage);
     await shown(page).locator('.footer__button').filter({ hasText: '取消订单' }).click();
@@ -417,7 +416,7 @@ test.describe('order detail', () => {
   });
 
   test('a presale order waiting for its balance shows deposit and balance, and pays the balance order', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const closed = await seed(mock, { status: 1, order_type: 7, presale: { balance: '60.00', open: false } });
     await openApp(page, `/${DETAIL}?order_sn=${closed.order_sn}&status=1&order_type=7&itemIndex=0`, session.storage);
     const screen = shown(page);
@@ -437,7 +436,7 @@ test.describe('order detail', () => {
 
 test.describe('order list and detail together', () => {
   test('a change made in order detail shows in the list below it', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     await seed(mock);
     await openApp(page, `/${LIST}`, session.storage);
     await cards(page).first().locator('.order-card__goods').click();
@@ -453,7 +452,7 @@ test.describe('order list and detail together', () => {
   });
 
   test('"评价" keeps the order lines for the evaluation before opening it', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock, { status: 3, goods: [{ goods_id: 18, num: 2 }] });
     await openApp(page, `/${DETAIL}?order_sn=${order_sn}&status=3&order_type=3&itemIndex=0`, session.storage);
     await shown(page).locator('.footer__button').filter({ hasText: '评价' }).click();
@@ -464,7 +463,7 @@ test.describe('order list and detail together', () => {
 
 test.describe('tracking', () => {
   test('shows the courier, the waybill with copy and the trace newest first', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock, { status: 2 });
     await openApp(page, `/${TRACKING}?order_sn=${order_sn}`, session.storage);
     const screen = shown(page);
@@ -476,7 +475,7 @@ test.describe('tracking', () => {
   });
 
   test('opened for a return shipment it asks by the record’s id and shows no order number', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock, { status: 3 });
     const { id } = await mock.post<{ id: number }>('aftersale-seed', { order_sn, refund_type: 2, status: 1, express_no: 'SF1234567' });
     await openApp(page, `/${TRACKING}?server_no=${id}`, session.storage);
@@ -489,7 +488,7 @@ test.describe('tracking', () => {
   });
 
   test('a shipment without trace points shows "暂无物流信息"; an unshipped order shows the server’s message', async ({ page, mock }) => {
-    const session = await signIn(mock);
+    const session = await signedIn(mock);
     const { order_sn } = await seed(mock, { status: 2, trace: false });
     await openApp(page, `/${TRACKING}?order_sn=${order_sn}`, session.storage);
     await expect(shown(page).getByText('暂无物流信息')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiUrls } from '../src/config/api';
-import { test, expect, openApp, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, type MockControl } from './fixtures';
 
 const REVIEWS = '/pages/goods/goodsdetail/goods-comment/index';
 const DETAIL = '/pages/goods/goodsdetail/comment-detail/index';
@@ -33,9 +33,7 @@ async function api<T>(request: APIRequestContext, path: string, form: Record<str
 }
 
 async function signedIn(mock: MockControl): Promise<Record<string, unknown>> {
-  const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login', {});
-  const { token: _t, ...info } = userinfo;
-  return { ...BASE, USER_INFO: info, USER_TOKEN: token };
+  return { ...BASE, ...(await signIn(mock)).storage };
 }
 
 test.describe('reviews page', () => {

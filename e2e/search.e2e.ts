@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiUrls } from '../src/config/api';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, signIn } from './fixtures';
 
 const ENTRY = '/pages/index/search/search/index';
 const RESULTS = '/pages/index/search/search-list/index';
@@ -114,9 +114,9 @@ test.describe('search entry', () => {
   });
 
   test('clearing the history asks first and removes only its own key', async ({ page, mock }) => {
-    const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login', {});
-    const { token: _t, ...user } = userinfo;
-    await openApp(page, ENTRY, { ...BASE, USER_INFO: user, USER_TOKEN: token, SEARCHHISTORYINDEX: ['口罩'], SEARCHHISTORY: ['鱼油'] });
+    const { token, storage } = await signIn(mock);
+    const user = storage.USER_INFO;
+    await openApp(page, ENTRY, { ...BASE, ...storage, SEARCHHISTORYINDEX: ['口罩'], SEARCHHISTORY: ['鱼油'] });
     await top(page).getByRole('button', { name: '全部删除' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '确定删除历史记录？' });
     await expect(dialog).toContainText('提示');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, allowConsoleErrors, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
 
 const TEST_TABS = { __kit_test_tabs: true };
 const IMAGE_UPLOAD_PATH = '/v1/5d5fa8984f0c2';
@@ -11,9 +11,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(52, 1)]);
 
 async function openSignedIn(page: Page, mock: MockControl, path: string): Promise<string> {
-  const { token, userinfo } = await mock.post<{ token: string; userinfo: Record<string, unknown> }>('login');
-  const { token: _token, ...record } = userinfo;
-  await openApp(page, path, { ...TEST_TABS, USER_INFO: record, USER_TOKEN: token });
+  const { token, storage } = await signIn(mock);
+  await openApp(page, path, { ...TEST_TABS, ...storage });
   return token;
 }
 
