@@ -1,4 +1,5 @@
 import { apiUrls, type ApiKey } from '../src/config/api';
+import type { Endpoint, Fields, Schema, WireOf } from '../src/api/endpoint';
 import { fail, ok, type Envelope } from './envelope';
 import type { State, User } from './state';
 
@@ -54,4 +55,27 @@ export function buildRoutes(areas: HandlerMap[], urls: Readonly<Record<string, s
     }
   }
   return routes;
+}
+
+/**
+ * The handler of one contract endpoint: its success data must be the wire shape the app's schema
+ * reads, so a field renamed on either side fails the type check.
+ */
+export function on<E extends Endpoint<Fields, Schema>>(
+  ep: E,
+  handler: (ctx: Ctx) => Envelope<WireOf<E>> | Envelope<null> | Promise<Envelope<WireOf<E>> | Envelope<null>>,
+): HandlerMap {
+  return { [ep.key]: handler as Handler };
+}
+
+/** One area's contract handlers, merged; a key given twice is refused. */
+export function contractHandlers(...maps: HandlerMap[]): HandlerMap {
+  const out: HandlerMap = {};
+  for (const map of maps) {
+    for (const key of Object.keys(map) as ApiKey[]) {
+      if (out[key]) throw new Error(`mock handler for "${key}" given twice`);
+      out[key] = map[key];
+    }
+  }
+  return out;
 }

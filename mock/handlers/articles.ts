@@ -1,12 +1,13 @@
-import { defineHandlers } from '../registry';
+import { articleDetail } from '../../src/api/content';
+import { contractHandlers, on } from '../registry';
 
-export default defineHandlers({
+export default contractHandlers(
   // Also reached as `postOperationGetArticleDetail` and `postUserSigninRule`: one path, one handler.
-  postOperationGetColumn: ({ fields, state, ok, fail }) => {
+  on(articleDetail, ({ fields, state, ok, fail }) => {
     const article = state.articles.find((a) => String(a.id) === fields.id);
     if (!article) return fail('文章不存在');
     const { title, body, add_time } = article;
     // Nothing collects articles yet, so no article is collected.
     return ok({ title, body, add_time, is_collection: 0 });
-  },
-});
+  }),
+);

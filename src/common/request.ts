@@ -4,7 +4,8 @@ import { networkTimeout } from '@/config/pages';
 import { globalData } from './global';
 import type { Envelope, TransportResponse } from './types';
 
-export type Fields = Record<string, string | number | boolean | null | undefined>;
+export type { Fields } from '@/api/endpoint';
+import type { Fields } from '@/api/endpoint';
 
 export interface PostOptions {
   /** Extra request headers of this call. */

@@ -4,10 +4,16 @@ import { config } from '@/config';
 import { get, post, isOk, type Fields } from '../request';
 import { message } from '../message';
 import type { Envelope } from '../types';
+import { call, type Endpoint, type Schema } from '@/api/call';
 
 export interface PagingListOptions<Row> {
   /** The endpoint path; read anew for every request, so a screen may change it before loading. */
-  minixPagingListsApi: string;
+  minixPagingListsApi?: string;
+  /**
+   * The contract endpoint of the list, in place of a path: its schema parses one page
+   * (`page(item)` of `@/api/wire`), so rows arrive in the app's types.
+   */
+  endpoint?: Endpoint<Fields, Schema>;
   pageingListApiMethod?: 'post' | 'get';
   /** Load page 1 with the screen's load step. */
   allowOnloadGetList?: boolean;
@@ -30,7 +36,7 @@ function rowsAndTotal<Row>(body: Envelope): { rows: Row[]; total: number | undef
 
 /** Loads a server list page by page into `listData`; call it in a page's setup. */
 export function usePagingList<Row = Record<string, any>>(options: PagingListOptions<Row>) {
-  const minixPagingListsApi = ref(options.minixPagingListsApi);
+  const minixPagingListsApi = ref(options.minixPagingListsApi ?? '');
   const pageingListApiMethod = ref(options.pageingListApiMethod ?? 'post');
   const allowOnloadGetList = ref(options.allowOnloadGetList ?? true);
   const listData = ref([]) as Ref<Row[]>;
@@ -43,6 +49,14 @@ export function usePagingList<Row = Record<string, any>>(options: PagingListOpti
   // A reply to a request made before the list was started again belongs to a list that is gone.
   let generation = 0;
 
+  function accept(pageNo: number, got: Row[], total: number | undefined, pageSize: number): void {
+    const rows = options.pagingListResponseData ? (options.pagingListResponseData(got) ?? []) : got;
+    listData.value = pageNo === 1 ? rows : [...listData.value, ...rows];
+    pagingListNoListData.value = pageNo === 1 && rows.length === 0;
+    pagingListLoadedAll.value = total !== undefined ? listData.value.length >= total || rows.length === 0 : rows.length < pageSize;
+    page = pageNo + 1;
+  }
+
   async function load(): Promise<void> {
     const mine = generation;
     const pageNo = page;
@@ -50,6 +64,18 @@ export function usePagingList<Row = Record<string, any>>(options: PagingListOpti
     const fields: Fields = { page: pageNo, page_size: config.PAGE_SIZE, ...options.pagingListPostData?.() };
     const send = pageingListApiMethod.value === 'get' ? get : post;
     try {
+      if (options.endpoint) {
+        const reply = await call(options.endpoint, fields);
+        if (mine !== generation) return;
+        isLoadInit.value = true;
+        if (!reply.ok) {
+          if (reply.kind === 'refused') message.info(reply.msg);
+          return;
+        }
+        const paged = reply.data as { data?: Row[]; total?: number };
+        accept(pageNo, Array.isArray(paged.data) ? paged.data : [], paged.total, Number(fields.page_size) || config.PAGE_SIZE);
+        return;
+      }
       const res = await send(minixPagingListsApi.value, fields);
       if (mine !== generation) return;
       isLoadInit.value = true;
@@ -64,12 +90,7 @@ export function usePagingList<Row = Record<string, any>>(options: PagingListOpti
         rows = Array.isArray(shaped?.list) ? shaped.list : [];
         total = undefined;
       }
-      if (options.pagingListResponseData) rows = options.pagingListResponseData(rows) ?? [];
-      listData.value = pageNo === 1 ? rows : [...listData.value, ...rows];
-      pagingListNoListData.value = pageNo === 1 && rows.length === 0;
-      const pageSize = Number(fields.page_size) || config.PAGE_SIZE;
-      pagingListLoadedAll.value = total !== undefined ? listData.value.length >= total || rows.length === 0 : rows.length < pageSize;
-      page = pageNo + 1;
+      accept(pageNo, rows, total, Number(fields.page_size) || config.PAGE_SIZE);
     } catch {
       // No reply: the list stays as it was and can be loaded again.
     } finally {

@@ -1,0 +1,42 @@
+import * as v from 'valibot';
+
+// The spellings the server uses for the same kind of value, each turned into one app type here,
+// so that screens never compare a number with a digit text.
+
+/** A number sent as a number or a digit text; anything unreadable becomes `fallback`. */
+export const num = (fallback = 0) =>
+  v.pipe(
+    v.optional(v.nullable(v.union([v.number(), v.string()]))),
+    v.transform((x) => {
+      const n = typeof x === 'number' ? x : x == null || x === '' ? NaN : Number(x);
+      return Number.isFinite(n) ? n : fallback;
+    }),
+  );
+
+/** A text; a number becomes its digits, missing or null becomes ''. */
+export const str = () =>
+  v.pipe(
+    v.optional(v.nullable(v.union([v.string(), v.number()]))),
+    v.transform((x) => (x == null ? '' : String(x))),
+  );
+
+/** A list of `item`; a missing or null list is empty. */
+export const list = <S extends v.GenericSchema>(item: S) =>
+  v.pipe(
+    v.optional(v.nullable(v.array(item))),
+    v.transform((x) => x ?? []),
+  );
+
+/** Money as the server sends it ("27.30", 27.3) in integer cents, so sums and comparisons are exact. */
+export const cents = () =>
+  v.pipe(
+    num(),
+    v.transform((yuan) => Math.round(yuan * 100)),
+  );
+
+/** A paged list reply: `data` the rows, `total` when the server counts them. */
+export const page = <S extends v.GenericSchema>(item: S) =>
+  v.object({
+    data: list(item),
+    total: v.optional(num()),
+  });
