@@ -13,6 +13,7 @@ import { seedAddresses, type Address } from './seed/addresses';
 import { createCheckoutState, type CheckoutState } from './checkout';
 import { seedReviews, type ReviewState } from './seed/reviews';
 import { createPersonalState, type PersonalState } from './personal';
+import { createActivitiesState, type ActivitiesState } from './activities';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -54,6 +55,8 @@ export interface CartLine {
   goods_id: number;
   sku_id: number;
   num: number;
+  /** 1: a wholesale line, priced by the tier of its quantity. */
+  is_wholesale?: number;
 }
 
 /** A favourite: `type` 1 a goods (`collect_id` the goods id), 4 a store (`collect_id` the store id). */
@@ -110,6 +113,7 @@ export interface State {
   nextAddressId: number;
   /** Coupons held, points and provisional orders (`mock/checkout.ts`). */
   checkout: CheckoutState;
+  activities: ActivitiesState;
   /** Goods reviews, their replies and likes (`seed/reviews.ts`). */
   reviews: ReviewState;
   /** Growth values, signatures and store-opening applications of the personal centre (`mock/personal.ts`). */
@@ -140,6 +144,7 @@ export function createState(): State {
     addresses: seedAddresses(),
     nextAddressId: 100,
     checkout: createCheckoutState(),
+    activities: createActivitiesState(),
     // Derived from the catalogue seed, which builds the same on every call.
     reviews: seedReviews(seedCatalogue()),
     personal: createPersonalState(),

@@ -1,4 +1,5 @@
 import { offeredGroups, skuValues, type SkuRecord, type SkuSource, type SpecGroup } from '@/components/ka-specs-popup/specs';
+import { leastBatch, tierCents } from '@/api/activity';
 
 // The cart screen's own rules: what can be picked in each mode, the totals, and the replies the
 // screen must not let overtake newer ones. Money is counted in integer cents, never in float yuan.
@@ -115,7 +116,13 @@ export function toCents(amount: number | string): number {
   return Number.isFinite(n) ? Math.round(n * 100) : 0;
 }
 
-export const totalCents = (groups: CartGroup[]): number => pickedLines(groups, 'checked').reduce((sum, l) => sum + toCents(l.shop_price) * l.num, 0);
+/** A line's unit price in cents: a wholesale line's follows the tier of its quantity. */
+export const unitCents = (line: CartLine): number => (line.is_wholesale === 1 ? tierCents(line.batch_data, line.num, line.shop_price) : toCents(line.shop_price));
+
+/** The least quantity a line may be set to. */
+export const leastNumber = (line: CartLine): number => (line.is_wholesale === 1 ? leastBatch(line.batch_data) : 1);
+
+export const totalCents = (groups: CartGroup[]): number => pickedLines(groups, 'checked').reduce((sum, l) => sum + unitCents(l) * l.num, 0);
 
 export const totalCount = (groups: CartGroup[]): number => pickedLines(groups, 'checked').reduce((sum, l) => sum + l.num, 0);
 
