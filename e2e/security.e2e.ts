@@ -1,0 +1,248 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
+import { apiUrls } from '../src/config/api';
+
+// Account security against the mock server: the pay password set from the cashier's prompt, reset
+// through the phone re-check and changed with the old one; the login password and the bound phone
+// changed after the re-check; fingerprint pay switched on and used at the cashier.
+
+const CASHIER = 'pages/order/order-process/pay-order/index';
+const PAY_SUCCESS = 'pages/order/order-process/pay-success/index';
+const SETTING = 'pages/index/setting';
+const NEW_PHONE = '13700137000';
+
+const shown = (page: Page): Locator => page.locator('.kit-page:not(.kit-page--hidden)');
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
+const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__kit?.stack() ?? []);
+const top = async (page: Page): Promise<string> => (await stack(page)).at(-1) ?? '';
+const keypad = (page: Page) => page.getByRole('dialog', { name: '请输入支付密码' });
+const payRow = (page: Page, name: string) => shown(page).getByRole('radio').filter({ hasText: name });
+
+async function press(scope: Locator, digits: string): Promise<void> {
+  for (const d of digits) await scope.getByRole('button', { name: d, exact: true }).click();
+}
+
+/** The pay-password entry's keys: the entry covers the page. */
+const entry = (page: Page) => page.locator('.ka-payment-password');
+
+/** Registers a new account through the server as the registration page does, and signs it in. */
+async function registerNewAccount(page: Page, mock: MockControl, phone: string) {
+  const sent = await page.request.post(`/api${apiUrls.GetVerifyCode}`, { form: { is_test: 2, mobile: phone, type: 1 } });
+  const { code } = (await sent.json()).data as { code: string };
+  const reg = await page.request.post(`/api${apiUrls.userRegister}`, {
+    form: { mobile: phone, code, password: 'abc123', type: 1, user_source: 'Android', invite_code: '' },
+  });
+  expect((await reg.json()).code).toBe(1);
+  return signIn(mock, phone);
+}
+
+/** Sends the re-check code from the page and answers the code the mock put in its reply. */
+async function sendRecheckCode(page: Page): Promise<string> {
+  const reply = page.waitForResponse((r) => r.url().endsWith(apiUrls.GetVerifyCode));
+  await shown(page).getByRole('button', { name: '获取验证码' }).click();
+  const code = ((await (await reply).json()) as { data: { code: string } }).data.code;
+  await expect(toast(page, '发送成功')).toBeVisible();
+  await expect(shown(page).getByRole('button', { name: /^重新获取\(\d+\)$/ })).toBeDisabled();
+  return code;
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const pad = page.getByRole('dialog', { name: '验证码键盘' });
+  await expect(pad).toBeVisible();
+  await press(pad, code);
+  // The fourth digit only lowers the keypad; the user goes on with "下一步".
+  await expect(pad).toBeHidden();
+  await shown(page).getByRole('button', { name: '下一步' }).click();
+}
+
+test.describe('pay password', () => {
+  test('a new account sets its pay password from the cashier’s prompt and then pays by balance', async ({ page, mock }) => {
+    const session = await registerNewAccount(page, mock, NEW_PHONE);
+    await mock.post('order-user', { phone: NEW_PHONE, balance: 500 });
+    const { order_sn } = await mock.post<{ order_sn: string }>('order-seed', { phone: NEW_PHONE, goods: [{ goods_id: 18, num: 1 }] });
+    await openApp(page, `/${CASHIER}?order_sn=${order_sn}&order_type=3`, { LOGIN_TOKEN: true, ...session.storage });
+
+    await payRow(page, '余额支付').click();
+    await shown(page).getByRole('button', { name: '立即支付' }).click();
+    const ask = page.locator('.van-dialog').filter({ hasText: '您未设置支付密码，请设置支付密码？' });
+    await ask.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/change-pay-password/index`);
+
+    // Two circles without a pay password; the entry sets one in two steps.
+    await expect(shown(page).locator('.pay-pw__circle')).toHaveCount(2);
+    await expect(entry(page)).toContainText('设置支付密码');
+    await press(entry(page), '258036');
+    await expect(entry(page)).toContainText('请再次输入支付密码以确认');
+    await press(entry(page), '258036');
+    await expect(toast(page, '设置成功')).toBeVisible();
+    await expect.poll(() => top(page)).toContain(CASHIER);
+
+    await payRow(page, '余额支付').click();
+    await shown(page).getByRole('button', { name: '立即支付' }).click();
+    await press(keypad(page), '258036');
+    await expect.poll(() => top(page)).toContain(PAY_SUCCESS);
+    await expect(shown(page).getByText('支付成功')).toBeVisible();
+    expect((await mock.calls(apiUrls.postUserSet_pay_password)).map((c) => c.body)).toEqual([{ password: '258036' }]);
+    // The pay password was kept nowhere on the phone.
+    expect(await page.evaluate(() => Object.values(localStorage).join('|'))).not.toContain('258036');
+  });
+});
+
+test.describe('the phone re-check', () => {
+  test('a forgotten pay password is reset from the cashier’s keypad through the re-check, and the new one pays', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    const { order_sn } = await mock.post<{ order_sn: string }>('order-seed', {});
+    await openApp(page, `/${CASHIER}?order_sn=${order_sn}&order_type=3`, { LOGIN_TOKEN: true, ...session.storage });
+    await payRow(page, '余额支付').click();
+    await shown(page).getByRole('button', { name: '立即支付' }).click();
+    await keypad(page).getByRole('button', { name: '忘记支付密码' }).click();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/modify-password-verify-phone/index?type=1`);
+    await expect(shown(page).getByRole('heading', { name: '修改支付密码' })).toBeVisible();
+    await expect(shown(page).getByText('验证码将发送至绑定手机 138****8000')).toBeVisible();
+
+    // The keypad opens only once a code was sent.
+    await shown(page).getByRole('button', { name: '输入验证码' }).click();
+    await expect(toast(page, '请先获取验证码')).toBeVisible();
+    const code = await sendRecheckCode(page);
+    await typeCode(page, code);
+
+    await expect.poll(() => top(page)).toContain(`${SETTING}/change-pay-password/index?modle=1`);
+    // The code went on in memory: it is in no address and nowhere in storage.
+    expect((await stack(page)).join(' ')).not.toContain(code);
+    expect(page.url()).not.toContain(code);
+    expect(await page.evaluate(() => Object.values(localStorage).join('|') + Object.values(sessionStorage).join('|'))).not.toContain(code);
+    // A pay password exists: three circles, the first two done at once.
+    await expect(shown(page).locator('.pay-pw__circle--on')).toHaveCount(2);
+    await expect(entry(page)).toContainText('重置支付密码');
+    await press(entry(page), '908172');
+    await press(entry(page), '908172');
+    await expect(toast(page, '修改成功')).toBeVisible();
+    expect((await mock.calls(apiUrls.postUserUpdate_pay_password))[0].body).toMatchObject({ type: '2', code, new_pay_password: '908172', password: '908172' });
+
+    // Back at the cashier, the old password is refused and the new one pays.
+    await expect.poll(() => top(page)).toContain(CASHIER);
+    await shown(page).getByRole('button', { name: '立即支付' }).click();
+    await press(keypad(page), '123456');
+    await expect(page.getByRole('alertdialog', { name: '支付密码错误，请重试' })).toBeVisible();
+    await page.getByRole('alertdialog').getByRole('button', { name: '重试' }).click();
+    await press(keypad(page), '908172');
+    await expect.poll(() => top(page)).toContain(PAY_SUCCESS);
+  });
+
+  test('a reloaded reset page has lost the code and offers the re-check again, never a blank page', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    await openApp(page, `/${SETTING}/change-pay-password/index?modle=1`, { LOGIN_TOKEN: true, ...session.storage });
+    await expect(shown(page).getByRole('alert')).toContainText('验证已失效，请重新验证手机号');
+    await shown(page).getByRole('button', { name: '重新验证' }).click();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/modify-password-verify-phone/index?type=1`);
+  });
+
+  test('a wrong old pay password is said before the new one is typed; a failed state check offers a retry', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    await mock.fault({ path: apiUrls.postUserCheck_pay_password, kind: 'code', code: 0, msg: '服务繁忙', times: 1 });
+    await openApp(page, `/${SETTING}/change-pay-password/index`, { LOGIN_TOKEN: true, ...session.storage });
+    await expect(shown(page).locator('.pay-pw__problem')).toContainText('服务繁忙');
+    await expect(shown(page).locator('.pay-pw__problem').getByRole('button', { name: '返回' })).toBeVisible();
+    await shown(page).getByRole('button', { name: '重试' }).click();
+    await expect(entry(page)).toContainText('修改支付密码');
+    await expect(shown(page).locator('.pay-pw__circle')).toHaveCount(3);
+
+    await press(entry(page), '000000');
+    await expect(toast(page, '支付密码错误')).toBeVisible();
+    await expect(entry(page)).toContainText('请输入支付密码以验证身份');
+    await press(entry(page), '123456');
+    await expect(entry(page)).toContainText('请设置新的支付密码');
+    await press(entry(page), '111222');
+    await press(entry(page), '111222');
+    await expect(toast(page, '修改成功')).toBeVisible();
+    expect((await mock.calls(apiUrls.postUserUpdate_pay_password)).map((c) => c.body)).toEqual([{ pay_password: '123456', new_pay_password: '111222' }]);
+  });
+
+  test('no reply to the code request frees the button again', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    await mock.fault({ path: apiUrls.GetVerifyCode, kind: 'noreply' });
+    allowConsoleErrors(page, /ERR_EMPTY_RESPONSE/);
+    await openApp(page, `/${SETTING}/modify-password-verify-phone/index?type=2`, { LOGIN_TOKEN: true, ...session.storage });
+    await expect(shown(page).getByText('138****8000')).toBeVisible();
+    const button = shown(page).getByRole('button', { name: '获取验证码' });
+    await button.click();
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    await expect(button).toBeEnabled();
+    const before = (await mock.calls(apiUrls.GetVerifyCode)).length;
+    await button.click();
+    await expect.poll(async () => (await mock.calls(apiUrls.GetVerifyCode)).length).toBeGreaterThan(before);
+  });
+
+  test('the login password is changed from settings, the user is signed out and signs in with the new one', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    await openApp(page, `/${SETTING}/setting/index`, { LOGIN_TOKEN: true, ...session.storage });
+    await shown(page).getByRole('button', { name: '修改密码' }).click();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/modify-password-verify-phone/index?type=2`);
+    const code = await sendRecheckCode(page);
+    await typeCode(page, code);
+    await expect.poll(() => top(page)).toContain(`${SETTING}/modify-change-password/index?modle=1`);
+    expect(await top(page)).not.toContain(code);
+
+    const fields = shown(page).locator('input[type=password]');
+    await fields.nth(0).fill('newpw1');
+    await fields.nth(1).fill('newpw2');
+    await shown(page).getByRole('button', { name: '完成' }).click();
+    await expect(toast(page, '新密码不一致，请重新输入')).toBeVisible();
+    await fields.nth(1).fill('newpw1');
+    await shown(page).getByRole('button', { name: '完成' }).click();
+    await expect(toast(page, '密码修改成功，请重新登录')).toBeVisible();
+    await expect.poll(() => top(page)).toContain('pages/tab/my/my/index');
+    expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).toBeNull();
+
+    const old = await page.request.post(`/api${apiUrls.postloginByAccount}`, { form: { mobile: '13800138000', password: 'abc123' } });
+    expect((await old.json()).code).toBe(0);
+    await openApp(page, '/pages/user/login/login-password/index');
+    await shown(page).getByPlaceholder('请输入手机号').fill('13800138000');
+    await shown(page).getByPlaceholder(/请输入密码/).fill('newpw1');
+    await shown(page).getByRole('checkbox').click();
+    await shown(page).getByRole('button', { name: '登录', exact: true }).click();
+    await expect(toast(page, '登录成功')).toBeVisible();
+  });
+
+  test('the bound phone is changed: re-check, a code to the new number, and the profile follows', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    await openApp(page, `/${SETTING}/setting/index`, { LOGIN_TOKEN: true, ...session.storage });
+    await shown(page).getByRole('button', { name: '修改绑定手机号' }).click();
+    const code = await sendRecheckCode(page);
+    // A wrong code stays on the re-check with the page's own words.
+    await typeCode(page, code === '1111' ? '2222' : '1111');
+    await expect(toast(page, '验证码错误')).toBeVisible();
+    expect(await top(page)).toContain('modify-password-verify-phone');
+    await shown(page).getByRole('button', { name: '输入验证码' }).click();
+    const pad = page.getByRole('dialog', { name: '验证码键盘' });
+    for (let i = 0; i < 4; i++) await pad.getByRole('button', { name: '删除' }).click();
+    await typeCode(page, code);
+    await expect.poll(() => top(page)).toContain(`${SETTING}/change-newphone/index?modle=1`);
+
+    await shown(page).getByPlaceholder('请输入新的手机号').fill(NEW_PHONE);
+    const reply = page.waitForResponse((r) => r.url().endsWith(apiUrls.bind_mobile));
+    await shown(page).getByRole('button', { name: '获取验证码' }).click();
+    const newCode = ((await (await reply).json()) as { data: { code: string } }).data.code;
+    await shown(page).getByPlaceholder('请输入验证码').fill(newCode);
+    await shown(page).getByRole('button', { name: '完成' }).click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/setting/index`);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('USER_INFO')))!).phone).toBe(NEW_PHONE);
+    const profile = await page.request.post(`/api${apiUrls.postGetUserInfo}`, { headers: { TOKEN: session.token } });
+    expect((await profile.json()).data.phone).toBe(NEW_PHONE);
+  });
+});
+
+test('clearing the cache keeps the user signed in', async ({ page, mock }) => {
+  const session = await signIn(mock);
+  await openApp(page, `/${SETTING}/setting/index`, { LOGIN_TOKEN: true, SEARCHHISTORY: ['口罩', '维生素'], ...session.storage });
+  const row = shown(page).getByRole('button', { name: /清除缓存/ });
+  await expect(row).not.toContainText(/\s0B/);
+  await row.click();
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '清除成功')).toBeVisible();
+  await expect(row).toContainText('0B');
+  expect(await page.evaluate(() => [localStorage.getItem('SEARCHHISTORY'), localStorage.getItem('USER_TOKEN'), localStorage.getItem('LOGIN_TOKEN')])).toEqual([null, JSON.stringify(session.token), 'true']);
+  await page.reload();
+  await expect(shown(page).getByRole('button', { name: '退出登录' })).toBeVisible();
+});
