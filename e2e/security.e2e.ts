@@ -246,3 +246,74 @@ test('clearing the cache keeps the user signed in', async ({ page, mock }) => {
   await page.reload();
   await expect(shown(page).getByRole('button', { name: '退出登录' })).toBeVisible();
 });
+
+test.describe('fingerprint pay', () => {
+  const sheet = (page: Page) => page.getByRole('dialog', { name: '指纹支付' });
+  const simulated = (page: Page) => page.getByRole('dialog', { name: '模拟生物识别' });
+
+  test('switched on from the cashier’s sheet (simulated) and then pays; a failed check hands back to the password', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    const { order_sn } = await mock.post<{ order_sn: string }>('order-seed', {});
+    await openApp(page, `/${CASHIER}?order_sn=${order_sn}&order_type=3`, { LOGIN_TOKEN: true, ...session.storage });
+    await payRow(page, '余额支付').click();
+    await shown(page).getByRole('button', { name: '立即支付' }).click();
+    await keypad(page).getByRole('button', { name: '指纹支付' }).click();
+    await expect(sheet(page)).toContainText('你暂未开启指纹支付');
+    await expect(keypad(page)).toBeHidden();
+    await expect(shown(page).getByRole('button', { name: '立即支付' })).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: '去开启 >>' }).click();
+
+    await expect.poll(() => top(page)).toContain(`${SETTING}/biological/index`);
+    const toggle = shown(page).getByRole('switch');
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.click();
+    await press(keypad(page), '123456');
+    // The platform asks for the finger after the pay password was typed.
+    await expect(simulated(page)).toContainText('请用指纹解锁');
+    await simulated(page).getByRole('button', { name: '成功' }).click();
+    await expect(toast(page, '开启成功')).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    expect((await mock.calls(apiUrls.postUserBiological)).map((c) => c.body.action)).toEqual(['open']);
+    expect(await page.evaluate(() => Object.values(localStorage).join('|'))).not.toContain('123456');
+
+    // Back at the cashier the sheet asks for the finger at once; a failure is said and the password is at hand.
+    await page.evaluate(() => window.__kit!.simulate('biometrics', 'fail'));
+    await shown(page).getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => top(page)).toContain(CASHIER);
+    await expect(sheet(page).getByRole('alert')).toHaveText('识别失败');
+    await sheet(page).getByRole('button', { name: '使用密码' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(keypad(page)).toBeVisible();
+    await keypad(page).getByRole('button', { name: '指纹支付' }).click();
+    await expect(simulated(page)).toContainText('请验证指纹');
+    await simulated(page).getByRole('button', { name: '成功' }).click();
+
+    await expect.poll(() => top(page)).toContain(PAY_SUCCESS);
+    const pays = await mock.calls(apiUrls.balancepayOrder);
+    expect(pays).toHaveLength(1);
+    expect(pays[0].body).not.toHaveProperty('pay_password');
+    expect(pays[0].body.biological_token).toMatch(/^[0-9a-f]{48}$/);
+  });
+
+  test('a new pay password ends fingerprint pay: the sheet shows the notice again', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    await openApp(page, `/${SETTING}/biological/index`, { LOGIN_TOKEN: true, ...session.storage });
+    await page.evaluate(() => window.__kit!.simulate('biometrics', 'success'));
+    await shown(page).getByRole('switch').click();
+    await press(keypad(page), '123456');
+    await expect(shown(page).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+
+    await page.request.post(`/api${apiUrls.postUserUpdate_pay_password}`, { headers: { TOKEN: session.token }, form: { pay_password: '123456', new_pay_password: '654321' } });
+    const { order_sn } = await mock.post<{ order_sn: string }>('order-seed', {});
+    await openApp(page, `/${CASHIER}?order_sn=${order_sn}&order_type=3`);
+    await payRow(page, '余额支付').click();
+    await shown(page).getByRole('button', { name: '立即支付' }).click();
+    await keypad(page).getByRole('button', { name: '指纹支付' }).click();
+    await expect(sheet(page)).toContainText('你暂未开启指纹支付');
+    await expect(simulated(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('biological_pay'))).toBeNull();
+    await sheet(page).getByRole('button', { name: '关闭' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(shown(page).getByRole('button', { name: '立即支付' })).toBeVisible();
+  });
+});

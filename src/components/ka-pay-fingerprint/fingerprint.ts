@@ -6,6 +6,9 @@ import { biologicalPay, type BalanceProof } from '@/api/security';
 // hands it a credential; the phone keeps only that credential (never the pay password) and shows it
 // to the server with each payment after the fingerprint was verified.
 
+/** Where fingerprint pay is switched on and off. */
+export const BIOLOGICAL_PAGE = '/pages/index/setting/biological/index';
+
 /** This device's id, made once: fingerprint pay is bound to it. */
 export const DEVICE_KEY = 'device_id';
 /** The device credential of the user who switched fingerprint pay on here. */
