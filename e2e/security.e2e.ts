@@ -317,3 +317,73 @@ test.describe('fingerprint pay', () => {
     await expect(shown(page).getByRole('button', { name: '立即支付' })).toBeVisible();
   });
 });
+
+test.describe('account cancellation', () => {
+  test('the notice is sanitised, needs the tick, and an application turns the button into "申请中"', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    await mock.post('security', { notice_body: '<p>注销须知正文</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>' });
+    allowConsoleErrors(page, /Failed to load resource/);
+    await openApp(page, `/${SETTING}/setting/index`, { LOGIN_TOKEN: true, ...session.storage });
+    await shown(page).getByRole('button', { name: '注销账号' }).click();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/cancelAccount/index`);
+    await expect(shown(page).getByText('注销须知正文')).toBeVisible();
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+
+    await shown(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '请勾选同意协议后操作')).toBeVisible();
+    expect(await mock.calls(apiUrls.do_unset)).toHaveLength(0);
+    await shown(page).getByRole('checkbox', { name: '我已阅读并同意以上协议' }).click();
+    await shown(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '申请成功')).toBeVisible();
+    await shown(page).getByRole('button', { name: '申请中' }).click();
+    await expect(toast(page, '您的申请正在审核中')).toBeVisible();
+    expect(await mock.calls(apiUrls.do_unset)).toHaveLength(1);
+    expect(await mock.calls(apiUrls.get_unset)).toHaveLength(2);
+  });
+
+  const CONFIRM = `/${SETTING}/affirm-cancel-account/index`;
+
+  test('cancel now while an order is open: the result page lists it and the user stays signed in', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    const { order_sn } = await mock.post<{ order_sn: string }>('order-seed', { status: 1 });
+    await openApp(page, CONFIRM, { LOGIN_TOKEN: true, ...session.storage });
+    const reasons = shown(page).getByRole('radio');
+    await expect(reasons.first()).toHaveAttribute('aria-checked', 'true');
+    await reasons.nth(1).click();
+    await expect(reasons.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await shown(page).getByRole('button', { name: '确认注销' }).click();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/result/index`);
+    await expect(shown(page).getByText('您的账号暂不能注销')).toBeVisible();
+    await expect(shown(page).getByText(`订单号：${order_sn}`)).toBeVisible();
+    // The confirm page replaced itself.
+    expect((await stack(page)).some((p) => p.includes('affirm-cancel-account'))).toBe(false);
+    expect((await mock.calls(apiUrls.cancelAccountSub))[0].body).toEqual({ id: '2' });
+    expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).not.toBeNull();
+  });
+
+  test('cancel now without open orders: the account is gone and the user signed out', async ({ page, mock }) => {
+    const session = await signIn(mock, '13900139000');
+    await openApp(page, CONFIRM, { LOGIN_TOKEN: true, ...session.storage });
+    await shown(page).getByRole('button', { name: '确认注销' }).click();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/result/index?isSuccess=1`);
+    await expect(shown(page).getByText('您的账号已注销')).toBeVisible();
+    expect(await page.evaluate(() => [localStorage.getItem('USER_TOKEN'), localStorage.getItem('USER_INFO')])).toEqual([null, null]);
+    const login = await page.request.post(`/api${apiUrls.postloginByAccount}`, { form: { mobile: '13900139000', password: 'abc123' } });
+    expect((await login.json()).code).toBe(0);
+  });
+
+  test('no reply to cancel now says so and leaves the page usable', async ({ page, mock }) => {
+    const session = await signIn(mock, '13900139000');
+    await mock.fault({ path: apiUrls.cancelAccountSub, kind: 'noreply' });
+    allowConsoleErrors(page, /ERR_EMPTY_RESPONSE/);
+    await openApp(page, CONFIRM, { LOGIN_TOKEN: true, ...session.storage });
+    const confirm = shown(page).getByRole('button', { name: '确认注销' });
+    await confirm.click();
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    await expect(page.locator('.van-toast').filter({ hasText: '请稍等' })).toHaveCount(0);
+    expect(await top(page)).toContain('affirm-cancel-account');
+    const before = (await mock.calls(apiUrls.cancelAccountSub)).length;
+    await confirm.click();
+    await expect.poll(async () => (await mock.calls(apiUrls.cancelAccountSub)).length).toBeGreaterThan(before);
+  });
+});

@@ -105,6 +105,8 @@ const FEEDBACK_TYPES: Record<string, { id: number; title: string }[]> = {
 };
 const REPORTED_MODELS = ['cook', 'cook_comment'];
 
+const CANCELLATION_NOTICE_ID = 24;
+
 const CANCEL_REASONS = ['不想再使用本平台', '已有其他账号', '担心隐私安全', '其他原因'].map((name, i) => ({ id: i + 1, name }));
 
 const contracts = contractHandlers(
@@ -244,7 +246,10 @@ export default defineHandlers({
   postUserSet_pay_password: setOrChangePayPassword,
 });
 
-/** Test control `security` { phone?, unset_status?, reply? }: a review's outcome, and the platform's reply to the newest feedback. */
+/**
+ * Test control `security` { phone?, unset_status?, reply?, notice_body? }: a review's outcome, the
+ * platform's reply to the newest feedback, and the cancellation notice's HTML as the server sends it.
+ */
 export function securityControl(body: Record<string, unknown>, state: State): { unset_status: number; feedback: number } {
   const user = userByPhone(state, String(body.phone ?? '13800138000'));
   if (!user) throw new ControlError(`no user with phone ${String(body.phone)}`);
@@ -254,6 +259,11 @@ export function securityControl(body: Record<string, unknown>, state: State): { 
     if (!Number.isInteger(status)) throw new ControlError('unset_status must be a whole number');
     if (status === -1) state.security.unset.delete(id);
     else state.security.unset.set(id, status);
+  }
+  if (body.notice_body !== undefined) {
+    const notice = state.articles.find((a) => a.id === CANCELLATION_NOTICE_ID);
+    if (!notice) throw new ControlError('no cancellation notice in the seed');
+    notice.body = String(body.notice_body);
   }
   const own = state.security.feedback.filter((f) => f.user_id === id);
   if (body.reply !== undefined) {
