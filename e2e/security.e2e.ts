@@ -387,3 +387,76 @@ test.describe('account cancellation', () => {
     await expect.poll(async () => (await mock.calls(apiUrls.cancelAccountSub)).length).toBeGreaterThan(before);
   });
 });
+
+test.describe('feedback', () => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+  test('feedback with a picture, then the platform’s reply in the history, all shown as text', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    await openApp(page, `/${SETTING}/setting/index`, { LOGIN_TOKEN: true, ...session.storage });
+    await shown(page).getByRole('button', { name: '意见反馈' }).click();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/feedback/index?method=1`);
+    await expect(shown(page).getByText('我要反馈')).toBeVisible();
+    await expect(shown(page).getByRole('radio', { name: '功能建议' })).toHaveAttribute('aria-checked', 'true');
+    await shown(page).getByRole('radio', { name: '页面问题' }).click();
+
+    // A closed picker leaves the add tile working.
+    const add = shown(page).getByRole('button', { name: '添加图片' });
+    let chooser = page.waitForEvent('filechooser');
+    await add.click();
+    await (await chooser).setFiles([]);
+    chooser = page.waitForEvent('filechooser');
+    await add.click();
+    await (await chooser).setFiles([{ name: 'shot.png', mimeType: 'image/png', buffer: PNG }]);
+    await expect(shown(page).getByRole('button', { name: '查看图片1' })).toBeVisible();
+
+    const text = '<b>页面</b>加载很慢';
+    await shown(page).getByRole('textbox', { name: '反馈内容' }).fill('   ');
+    await shown(page).getByRole('textbox', { name: '联系方式' }).fill('13800138000');
+    await shown(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '反馈内容不能为空')).toBeVisible();
+    expect(await mock.calls(apiUrls.feedbackAdd)).toHaveLength(0);
+    await shown(page).getByRole('textbox', { name: '反馈内容' }).fill(text);
+    await expect(shown(page).getByText(`${[...text].length}/200`)).toBeVisible();
+    await shown(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '提交成功')).toBeVisible();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/setting/index`);
+    const [sent] = await mock.calls(apiUrls.feedbackAdd);
+    expect(sent.body).toEqual({ body: text, contact: '13800138000', type: '页面问题', thumb: expect.stringMatching(/^\d+$/), method: '1' });
+
+    await mock.post('security', { reply: '已修复<script>window.__hacked=1</script>' });
+    await shown(page).getByRole('button', { name: '意见反馈' }).click();
+    await shown(page).getByRole('button', { name: '反馈记录' }).click();
+    await expect.poll(() => top(page)).toContain(`${SETTING}/my-feedback/index`);
+    const entry = shown(page).locator('.my-feedback__entry');
+    await expect(entry).toHaveCount(1);
+    await expect(entry.getByText(text, { exact: true })).toBeVisible();
+    await expect(entry.getByText('平台回复:已修复<script>window.__hacked=1</script>')).toBeVisible();
+    await expect(entry.getByText('反馈类型:页面问题')).toBeVisible();
+    await expect(entry.getByRole('button', { name: '查看图片1' })).toBeVisible();
+    // One line of text folds nothing.
+    await expect(entry.getByRole('button', { name: '展开' })).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+
+  test('a report sends what it reports; an empty history says so', async ({ page, mock }) => {
+    const session = await signIn(mock);
+    await openApp(page, `/${SETTING}/my-feedback/index`, { LOGIN_TOKEN: true, ...session.storage });
+    await expect(shown(page).getByText('暂无反馈内容')).toBeVisible();
+    await openApp(page, `/${SETTING}/feedback/index?method=2&model=cook&id=12`);
+    await expect(shown(page).getByText('我要举报')).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: '反馈记录' })).toHaveCount(0);
+    await shown(page).getByRole('textbox', { name: '反馈内容' }).fill('这条内容有问题，'.repeat(12));
+    await shown(page).getByRole('textbox', { name: '联系方式' }).fill('qq 10001');
+    await shown(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '提交成功')).toBeVisible();
+    expect((await mock.calls(apiUrls.feedbackAdd))[0].body).toMatchObject({ method: '2', model: 'cook', model_id: '12', type: '违法违规', thumb: '' });
+
+    await openApp(page, `/${SETTING}/my-feedback/index`);
+    const entry = shown(page).locator('.my-feedback__entry');
+    await expect(entry.getByText('联系方式:qq 10001')).toBeVisible();
+    // A long text starts folded and unfolds on a tap.
+    await entry.getByRole('button', { name: '展开' }).click();
+    await expect(entry.getByRole('button', { name: '收起' })).toHaveAttribute('aria-expanded', 'true');
+  });
+});
