@@ -460,3 +460,42 @@ test.describe('feedback', () => {
     await expect(entry.getByRole('button', { name: '收起' })).toHaveAttribute('aria-expanded', 'true');
   });
 });
+
+test('settings opens from the “我的” tab, leads to its pages, and signs out', async ({ page, mock }) => {
+  const session = await signIn(mock);
+  await openApp(page, '/pages/tab/my/my/index', { LOGIN_TOKEN: true, ...session.storage });
+  await shown(page).getByRole('button', { name: '设置' }).click();
+  await expect.poll(() => top(page)).toContain(`${SETTING}/setting/index`);
+  const rows = shown(page).locator('.setting-row .setting-row__main');
+  await expect(rows).toHaveText(['修改密码', '修改绑定手机号', '意见反馈', '用户协议', '隐私协议', '关于我们', '注销账号', '清除缓存', '检查更新']);
+
+  await shown(page).getByRole('button', { name: '关于我们' }).click();
+  await expect.poll(() => top(page)).toContain(`${SETTING}/about/index?id=6`);
+  await expect(shown(page).getByText(/^Copyright © 禾悦康购 禾悦康购运营中心$/)).toBeVisible();
+  await shown(page).getByRole('button', { name: '返回' }).click();
+  await shown(page).getByRole('button', { name: '隐私协议' }).click();
+  await expect.poll(() => top(page)).toContain('pages/user/login/user-agreement/index?id=4');
+  await shown(page).getByRole('button', { name: '返回' }).click();
+
+  await shown(page).getByRole('button', { name: '退出登录' }).click();
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => top(page)).toContain('pages/tab/my/my/index');
+  expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).toBeNull();
+});
+
+test('the pages without content of their own open with their title only', async ({ page, mock }) => {
+  const session = await signIn(mock);
+  await openApp(page, '', { LOGIN_TOKEN: true, ...session.storage });
+  for (const [path, title] of [
+    [`${SETTING}/language/index`, '语言'],
+    [`${SETTING}/change-password/index`, '修改密码'],
+    [`${SETTING}/modify-password/index`, '修改密码'],
+    [`${SETTING}/modify-pay-password/index`, '修改支付密码'],
+    ['pages/user/login/auth-login/index', '登录'],
+    ['pages/user/login/auth-phone/index', '手机号授权'],
+  ]) {
+    await page.goto(`/#/${path}`);
+    await expect(shown(page).getByRole('heading', { name: title })).toBeVisible();
+    await expect(shown(page).locator('.plain-page')).toHaveText('');
+  }
+});
