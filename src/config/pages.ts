@@ -28,6 +28,7 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/activity/wholesale/wholesale-list/index': { customNav: true, pullDownRefresh: true },
   'pages/activity/wholesale/confirm-order/index': { pullDownRefresh: true },
   'pages/activity/bargain/help-bargain/index': { customNav: true },
+  'pages/index/setting/feedback/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));
