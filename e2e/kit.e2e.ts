@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, stack } from './fixtures';
 
 // The kit's own rules, tried on test-only pages (e2e/pages) and a tab bar of test tab pages.
 const A = '/pages/__test__/kit/a';
 const TEST_TABS = { __kit_test_tabs: true };
 
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__kit?.stack() ?? []);
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const scroller = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden) .kit-page__scroll');

@@ -1,4 +1,4 @@
-import { test, expect, openApp, allowConsoleErrors, touchDrag } from './fixtures';
+import { test, expect, openApp, allowConsoleErrors, touchDrag, hashPath } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const ADS = '/v1/5c94aa1a043e7';
@@ -7,7 +7,6 @@ const ROUTER_PAGE = '/pages/__test__/base/router';
 const LOGIN = '/pages/user/login/login-code/index';
 const GOODS = '/pages/goods/goodsdetail/goods-detail/index';
 
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)).split('?')[0]);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function swipeLeft(page: Page, dx: number, dy: number): Promise<void> {

@@ -1,6 +1,8 @@
 import { defineHandlers, type Ctx } from '../registry';
 import { ReplyError } from '../envelope';
 import { checkSecret } from '../secrets';
+import { mockNow } from '../clock';
+import { retryAfterText } from '../sign-in';
 import { pageOf } from '../paging';
 import { findOrder, ordersOfUser, yuan, type Order, type OrderStatus } from '../orders';
 import { afterSalesOfUser, DELETABLE_AFTER_SALE, removeAfterSale, toAfterSaleRow } from '../after-sales';
@@ -165,7 +167,10 @@ export default defineHandlers({
     const prepared = preparePayment(ctx.state, user.profile.id, sns);
     if ('error' in prepared) return ctx.fail(prepared.error);
     if (user.payPasswordHash === null) return ctx.fail('请先设置支付密码', CODE_NO_PAY_PASSWORD);
-    if (!checkSecret(ctx.fields.pay_password ?? '', user.payPasswordHash)) return ctx.fail('支付密码错误', CODE_PAY_PASSWORD_WRONG);
+    const hash = user.payPasswordHash;
+    const attempt = ctx.state.auth.locks.payPassword.attempt(user.profile.id, mockNow(ctx.state).getTime(), () => checkSecret(ctx.fields.pay_password ?? '', hash));
+    if (attempt.kind === 'locked') return ctx.fail(`支付密码错误次数过多，${retryAfterText(attempt.ms)}`);
+    if (attempt.kind === 'wrong') return ctx.fail('支付密码错误', CODE_PAY_PASSWORD_WRONG);
     return act(ctx, () => payByBalance(ctx.state, user, sns), '支付成功');
   },
 

@@ -19,6 +19,7 @@ export {
   onBackPress,
   pageScrollTo,
   setNavigationBarTitle,
+  type PageScrollEvent,
 } from './lifecycle';
 export { usePageScope, type PageScope } from './scope';
 export { reportError } from './report';
