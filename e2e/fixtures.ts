@@ -2,6 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { HIDDEN, type RecordedCall } from '../mock/recorded-calls';
+
+/** One API call as the mock recorded it, and what it shows in place of a password, pay password, code or token. */
+export { HIDDEN, type RecordedCall };
 
 /** A fault the mock server injects on one endpoint path until reset. */
 export interface Fault {
@@ -15,18 +19,6 @@ export interface Fault {
   ms?: number;
   /** How many calls the fault applies to; every call when absent. */
   times?: number;
-}
-
-/** One API call as the mock recorded it; passwords, codes and tokens read "[hidden]". */
-export interface RecordedCall {
-  path: string;
-  method: string;
-  body: Record<string, string>;
-  query: Record<string, string>;
-  /** "[hidden]" when the call carried a token, '' when it carried none. */
-  token: string;
-  /** The id of the user whose token the call carried, or null. */
-  user: number | null;
 }
 
 export interface MockControl {
@@ -173,9 +165,6 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
-
-/** What the mock's recorded calls show in place of a password, pay password, code or token. */
-export const HIDDEN = '[hidden]';
 
 /**
  * The form fields the page itself sends to an API path ("/v1/..."), from now on. The mock's records

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, allowConsoleErrors, shown, toast, hashPath, hashQuery, scrollTo, scrollSettled, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, allowConsoleErrors, shown, toast, hashPath, hashQuery, scrollTo, scrollSettled, stack, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index';
@@ -94,7 +94,7 @@ test.describe('buying from goods detail', () => {
     await toolbar(page).getByRole('button', { name: '立即购买' }).click();
     await specSheet(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => hashPath(page)).toBe(LOGIN);
-    expect(await page.evaluate(() => window.__kit!.stack())).not.toContain(CHECKOUT);
+    expect(await stack(page)).not.toContain(CHECKOUT);
   });
 
   test('"立即购买" while signed in opens checkout with the goods, the sku, the quantity and the running activity', async ({ page, mock, request }) => {

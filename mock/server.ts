@@ -12,6 +12,7 @@ import { areas as defaultAreas } from './handlers';
 import { parseTile, placeholderSvg } from './placeholder';
 import { buildRoutes, type Ctx, type HandlerMap, type UploadedFile } from './registry';
 import { createState, userByToken } from './state';
+import { HIDDEN, withoutSecrets, type RecordedCall } from './recorded-calls';
 import { IMAGE_UPLOAD_PATH, registerStorage, uploadImage } from './handlers/upload';
 
 export interface ServerOptions {
@@ -36,26 +37,6 @@ const controlKeys = new WeakMap<FastifyInstance, string>();
 /** The control key of a server built for tests. */
 export function controlKeyOf(app: FastifyInstance): string | undefined {
   return controlKeys.get(app);
-}
-
-export interface RecordedCall {
-  path: string;
-  method: string;
-  body: Record<string, string>;
-  query: Record<string, string>;
-  /** HIDDEN when a token was sent, '' when none was. */
-  token: string;
-  /** The id of the user the token belonged to at the call, or null. */
-  user: number | null;
-}
-
-/** What recorded calls show instead of a secret. */
-export const HIDDEN = '[hidden]';
-const SECRET_FIELD = /password|passwd|pwd|token|secret|^(code|verify_code|verification_code|sms_code)$/i;
-
-/** Fields with every password, pay password, code and token replaced: recorded calls can be read by tests and logs. */
-function withoutSecrets(fields: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, SECRET_FIELD.test(name) && value !== '' ? HIDDEN : value]));
 }
 
 const sameKey = (given: string, key: string): boolean => {

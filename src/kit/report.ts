@@ -1,8 +1,8 @@
-import type { App } from 'vue';
-
 // One reporter for every error nobody handled: component errors, rejected promises, throwing or
 // rejected lifecycle hooks. It logs to the console, so browser tests fail on any of them, and it
 // hides what may be a secret (tokens, passwords, codes) before anything is written.
+
+import type { App } from 'vue';
 
 const SECRET_NAME = /(token|password|passwd|pwd|secret|code)$/i;
 // name=value, name: value and "name":"value", where the name ends in a secret word.
