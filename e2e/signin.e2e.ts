@@ -206,6 +206,23 @@ for (const [audit, outcome] of [
   });
 }
 
+test('a way back taken by hand before the delayed one leaves the page that asked open', async ({ page }) => {
+  await openLoginFromHost(page);
+  await button(page, '密码登录').click();
+  await onPage(page, PASSWORD_LOGIN);
+  await field(page, '请输入手机号').fill(DEMO_PHONE);
+  await field(page, '请输入密码(6~12位字母+数字)').fill('abc123');
+  await tick(page).click();
+  await button(page, '登录').click();
+  await expectToast(page, '登录成功');
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual([BOTTOM, HOST]);
+  // The message outlasts the delayed way back, which found its own page closed and did nothing.
+  await expect(toast(page, '登录成功')).toBeHidden();
+  expect(await stack(page)).toEqual([BOTTOM, HOST]);
+  await expect(shown(page).getByText('已登录 禾悦用户')).toBeVisible();
+});
+
 test('password login goes back to the page that asked, signed in, and its next call carries the token', async ({ page, mock }) => {
   const sent = sentFields(page, apiUrls.postloginByAccount);
   await openLoginFromHost(page);
