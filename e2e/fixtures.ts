@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { HIDDEN, type RecordedCall } from '../mock/recorded-calls';
+import { HIDDEN, MOCK_KEY_HEADER, type RecordedCall } from '../mock/control-wire';
 
 /** One API call as the mock recorded it, and what it shows in place of a password, pay password, code or token. */
 export { HIDDEN, type RecordedCall };
@@ -36,7 +36,6 @@ export interface MockServer {
   key: string;
 }
 
-const MOCK_KEY_HEADER = 'x-mock-key';
 const ROOT = join(import.meta.dirname, '..');
 
 /** Starts `mock/main.ts --test` on `port` (0: a free one); resolves with the port it bound, rejects if it stops first. */

@@ -12,7 +12,7 @@ import { areas as defaultAreas } from './handlers';
 import { parseTile, placeholderSvg } from './placeholder';
 import { buildRoutes, type Ctx, type HandlerMap, type UploadedFile } from './registry';
 import { createState, userByToken } from './state';
-import { HIDDEN, withoutSecrets, type RecordedCall } from './recorded-calls';
+import { HIDDEN, MOCK_KEY_HEADER, withoutSecrets, type RecordedCall } from './control-wire';
 import { IMAGE_UPLOAD_PATH, registerStorage, uploadImage } from './handlers/upload';
 
 export interface ServerOptions {
@@ -29,8 +29,7 @@ export interface ServerOptions {
   revealCodes?: boolean;
 }
 
-/** The header that carries the per-run control key. */
-export const MOCK_KEY_HEADER = 'x-mock-key';
+export { MOCK_KEY_HEADER };
 
 const controlKeys = new WeakMap<FastifyInstance, string>();
 

@@ -1,6 +1,11 @@
-// What the test servers record of each API call. Tests and logs read these records, so they never
-// hold a secret; a test that must see the secret the app sent reads the browser's request instead.
+// What the test control routes and their clients (the browser tests, the mock's own tests) share.
 // No imports: the browser tests read this module too.
+
+/** The header that carries the per-run control key. */
+export const MOCK_KEY_HEADER = 'x-mock-key';
+
+// Recorded API calls: tests and logs read them, so they never hold a secret; a test that must see the
+// secret the app sent reads the browser's request instead.
 
 export interface RecordedCall {
   path: string;
