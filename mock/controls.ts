@@ -55,6 +55,12 @@ export const controls: Record<string, Control> = {
 
   /** A seeded user's cancellation review outcome and the platform's reply to the newest feedback (see securityControl). */
   security: (body, state) => securityControl(body, state),
+  /** Whether sent codes are also put in the reply, until the next reset (which goes back to the start setting). */
+  'reveal-codes': (body, state) => {
+    if (typeof body.on !== 'boolean') throw new ControlError('on must be true or false');
+    state.auth.revealCodes = body.on;
+    return { on: state.auth.revealCodes };
+  },
 
   /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
   clock: (body, state) => {

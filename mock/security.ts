@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { CodeBook } from './sign-in';
+import { CodeBook, retryAfterText } from './sign-in';
+import { mockNow } from './clock';
 import { checkSecret } from './secrets';
 import { CODE_NO_PAY_PASSWORD, CODE_PAY_PASSWORD_WRONG, orderStatusText } from '../src/pages/order/order-tables';
 import { ordersOfUser, type Order } from './orders';
@@ -59,8 +60,17 @@ export function createSecurityState(): SecurityState {
 }
 
 /** Every pay-password check of the account screens and of fingerprint enrolment goes through here. */
-export function payPasswordMatches(user: User, plain: string): boolean {
-  return user.payPasswordHash !== null && PAY_PASSWORD.test(plain) && checkSecret(plain, user.payPasswordHash);
+/**
+ * One try of the user's pay password, through the guessing lock: null when it is right, else the
+ * refusal to answer (a wrong one, or the lock while it lasts, when even the right one is refused).
+ */
+export function payPasswordRefusal(state: State, user: User, plain: string, wrongText = '支付密码错误'): { msg: string; code: number } | null {
+  const hash = user.payPasswordHash;
+  if (hash === null) return { msg: '请先设置支付密码', code: CODE_NO_PAY_PASSWORD };
+  const attempt = state.auth.locks.payPassword.attempt(user.profile.id, mockNow(state).getTime(), () => PAY_PASSWORD.test(plain) && checkSecret(plain, hash));
+  if (attempt.kind === 'locked') return { msg: `支付密码错误次数过多，${retryAfterText(attempt.ms)}`, code: 0 };
+  if (attempt.kind === 'wrong') return { msg: wrongText, code: CODE_PAY_PASSWORD_WRONG };
+  return null;
 }
 
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -137,5 +147,5 @@ export function balanceProofRefusal(state: State, user: User, fields: Record<str
       ? null
       : { msg: '指纹支付已失效，请使用密码支付', code: 0 };
   }
-  return payPasswordMatches(user, fields.pay_password ?? '') ? null : { msg: '支付密码错误', code: CODE_PAY_PASSWORD_WRONG };
+  return payPasswordRefusal(state, user, fields.pay_password ?? '');
 }

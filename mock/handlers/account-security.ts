@@ -25,7 +25,7 @@ import {
   enrolFingerprint,
   fingerprintValid,
   PAY_PASSWORD,
-  payPasswordMatches,
+  payPasswordRefusal,
   PHONE_CHANGE_MS,
   removeAccount,
   revokeAllFingerprints,
@@ -91,8 +91,9 @@ function setOrChangePayPassword({ requireUser, state, fields }: Ctx): Envelope {
     spendRecheckCode(state, user, fields.code);
   } else if (user.payPasswordHash === null) {
     return fail('请先设置支付密码');
-  } else if (!payPasswordMatches(user, fields.pay_password ?? '')) {
-    return fail('原支付密码错误');
+  } else {
+    const refusal = payPasswordRefusal(state, user, fields.pay_password ?? '', '原支付密码错误');
+    if (refusal) return fail(refusal.msg);
   }
   user.payPasswordHash = hashSecret(next);
   revokeAllFingerprints(state.security, user.profile.id);
@@ -148,10 +149,9 @@ const contracts = contractHandlers(
     return ok(null, '密码修改成功，请重新登录');
   }),
 
-  on(verifyOldPayPassword, ({ requireUser, fields }) => {
-    const user = requireUser();
-    if (user.payPasswordHash === null) return fail('请先设置支付密码');
-    return payPasswordMatches(user, fields.password ?? '') ? ok(null, '验证成功') : fail('支付密码错误');
+  on(verifyOldPayPassword, ({ requireUser, state, fields }) => {
+    const refusal = payPasswordRefusal(state, requireUser(), fields.password ?? '');
+    return refusal ? fail(refusal.msg) : ok(null, '验证成功');
   }),
 
   on(biologicalPay, ({ requireUser, state, fields }) => {
@@ -161,8 +161,10 @@ const contracts = contractHandlers(
     const token = fields.biological_token ?? '';
     switch (fields.action) {
       case 'open':
-        if (user.payPasswordHash === null) return fail('请先设置支付密码');
-        if (!payPasswordMatches(user, fields.pay_password ?? '')) return fail('支付密码错误');
+        {
+          const refusal = payPasswordRefusal(state, user, fields.pay_password ?? '');
+          if (refusal) return fail(refusal.msg);
+        }
         return ok({ is_open: 1, biological_token: enrolFingerprint(state.security, user.profile.id, deviceId) }, '开通成功');
       case 'status':
         return ok({ is_open: fingerprintValid(state.security, user.profile.id, deviceId, token) ? 1 : 0, biological_token: '' });
