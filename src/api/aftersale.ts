@@ -15,14 +15,21 @@ export const AFTER_SALE_STATUS = { withdrawn: -2, refused: -1, waiting: 0, agree
 /** 0 none, 1 the platform reviews it, 2 upheld (the store looks again), 3 refused by the platform. */
 export const COMPLAINT_STATUS = { none: 0, reviewing: 1, upheld: 2, refused: 3 } as const;
 
+/** Fills every field the reply left out with what its wire helper makes of a missing value. */
+function fill<E extends v.ObjectEntries, T extends object>(entries: E, x: T): Required<T> {
+  const out = { ...x } as Record<string, unknown>;
+  for (const [key, schema] of Object.entries(entries)) if (!(key in out)) out[key] = v.parse(schema, undefined);
+  return out as Required<T>;
+}
+
 /**
- * An object whose every field has a value once parsed: the wire helpers fill a missing field, but
- * valibot types a field whose schema starts optional as optional, so the type is made to say so.
+ * An object whose every field has a value once parsed: valibot leaves a missing field out (and
+ * types it optional) even where its wire helper would give a default, so the defaults are laid in.
  */
 const filled = <E extends v.ObjectEntries>(entries: E) =>
   v.pipe(
     v.object(entries),
-    v.transform((x) => x as Required<v.InferOutput<v.ObjectSchema<E, undefined>>>),
+    v.transform((x) => fill(entries, x)),
   );
 
 /** A list of image addresses; a single address or a text joined by "," is read as such a list. */
@@ -112,9 +119,10 @@ export const Reason = filled({ id: num(), reason: str() });
 export type Reason = v.InferOutput<typeof Reason>;
 
 /** A courier; fields beyond these travel on unchanged. */
+const COURIER_FIELDS = { aid: num(), name: str() };
 export const Courier = v.pipe(
-  v.looseObject({ aid: num(), name: str() }),
-  v.transform((x) => x as Required<typeof x>),
+  v.looseObject(COURIER_FIELDS),
+  v.transform((x) => fill(COURIER_FIELDS, x)),
 );
 export type Courier = v.InferOutput<typeof Courier>;
 
