@@ -24,6 +24,9 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/order/order-process/confirm-order/index': { pullDownRefresh: true },
   'pages/order/order-list/all-order/index': { customNav: true, pullDownRefresh: true },
   'pages/order/orderdetail/order-detail/index': { customNav: true, pullDownRefresh: true },
+  'pages/order/afterorder/afterorder-apply/index': { customNav: true },
+  'pages/order/afterorder/afterorder-logistics/index': { customNav: true },
+  'pages/order/evaluation/order-evaluation/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));

@@ -1,3 +1,4 @@
+import { ref, shallowRef } from 'vue';
 import { uploadFile, type UploadTask } from '@/kit';
 import { config } from '@/config';
 import { networkTimeout } from '@/config/pages';
@@ -65,4 +66,28 @@ export function startUpload(file: Blob, onProgress: (percent: number) => void): 
     timeout: networkTimeout.uploadFile,
     onProgress: (p) => onProgress(p.progress),
   });
+}
+
+/**
+ * A form's side of one grid: the list it last reported, whether it ever reported, and the grid
+ * itself (bound with `ref`), which knows of uploads that have not reported yet.
+ */
+export function usePictures() {
+  const list = shallowRef<ImageRecord[]>([]);
+  const reported = ref(false);
+  let grid: { blocked(): string } | null = null;
+  return {
+    list,
+    reported,
+    /** The grid's function ref: `:ref="pictures.bindGrid"`. */
+    bindGrid(el: unknown): void {
+      grid = el && typeof (el as { blocked?: unknown }).blocked === 'function' ? (el as { blocked(): string }) : null;
+    },
+    onChange(next: ImageRecord[]): void {
+      list.value = next;
+      reported.value = true;
+    },
+    ids: (): string => pictureIds(list.value),
+    blocked: (): string => grid?.blocked() ?? uploadBlock(list.value),
+  };
 }
