@@ -218,8 +218,10 @@ export default contractHandlers(
 function returnTracking(ctx: Ctx) {
   const record = ownRecord(ctx, caller(ctx));
   if (!record.express_no) return ctx.fail('暂无物流信息');
-  const courier = record.shipment?.courier ?? COURIERS[0].name;
-  const traces = [{ AcceptStation: `【寄件】${courier}已揽收，寄往${record.store_name}`, AcceptTime: record.shipment?.sent_time ?? record.update_time }];
-  if (record.status >= 2) traces.push({ AcceptStation: `【签收】${record.store_name}已签收`, AcceptTime: record.update_time });
+  const { shipment } = record;
+  const courier = shipment?.courier ?? COURIERS[0].name;
+  // A waybill recorded without the user's report (seeded) has no courier reports yet.
+  const traces = shipment ? [{ AcceptStation: `【寄件】${courier}已揽收，寄往${record.store_name}`, AcceptTime: shipment.sent_time }] : [];
+  if (shipment && record.status >= 2) traces.push({ AcceptStation: `【签收】${record.store_name}已签收`, AcceptTime: record.update_time });
   return ctx.ok({ company: { name: courier, logo: '' }, ex: { LogisticCode: record.express_no, Traces: traces } });
 }
