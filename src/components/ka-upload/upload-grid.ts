@@ -3,6 +3,7 @@ import { uploadFile, type UploadTask } from '@/kit';
 import { config } from '@/config';
 import { networkTimeout } from '@/config/pages';
 import { globalData } from '@/common/global';
+import { message } from '@/common/message';
 import { parseJsonText, uploadedFileOf, type UploadedFile } from '@/common/utils/upload-image';
 
 /** One picture of the grid, in the order it was added. */
@@ -90,4 +91,11 @@ export function usePictures() {
     ids: (): string => pictureIds(list.value),
     blocked: (): string => grid?.blocked() ?? uploadBlock(list.value),
   };
+}
+
+/** Says why a form with these grids may not submit yet and answers true; false when it may. */
+export function picturesHold(...grids: { blocked(): string }[]): boolean {
+  const why = grids.map((g) => g.blocked()).find(Boolean);
+  if (why) message.info(why);
+  return Boolean(why);
 }

@@ -1,4 +1,7 @@
-import { onUnload, previewImage, setClipboardData } from '@/kit';
+import { ref, shallowRef } from 'vue';
+import { hideLoading, onUnload, previewImage, setClipboardData } from '@/kit';
+import { call } from '@/api/call';
+import { afterSaleDetail, type AfterSaleRecord } from '@/api/aftersale';
 import { message } from '@/common/message';
 import { navigateTo } from '@/common/router';
 import { PAGES } from '../order-actions';
@@ -48,3 +51,30 @@ export const goMerchant = (storeId: number): Promise<boolean> => navigateTo({ ur
 
 export const navToDetail = (goodsId: number, skuId: number): Promise<boolean> =>
   navigateTo({ url: AFTER_SALE_PAGES.goods, params: { goods_id: goodsId, sku_id: skuId || 0 } });
+
+const LOAD_DELAY = 500;
+
+/**
+ * The record a screen shows, loaded 500 ms after each show. `loaded` turns true with the first
+ * reply of any code (no reply keeps the placeholder); only the newest of overlapping loads counts.
+ */
+export function useAfterSaleRecord(onRecord: (r: AfterSaleRecord) => void = () => {}) {
+  const id = ref('');
+  const record = shallowRef<AfterSaleRecord | null>(null);
+  const loaded = ref(false);
+  const timers = usePageTimers();
+  let generation = 0;
+
+  async function getData(): Promise<void> {
+    const mine = ++generation;
+    const reply = await call(afterSaleDetail, { id: id.value });
+    if (mine !== generation || (!reply.ok && reply.kind === 'noreply')) return;
+    hideLoading();
+    loaded.value = true;
+    if (!reply.ok) return;
+    record.value = reply.data;
+    onRecord(reply.data);
+  }
+
+  return { id, record, loaded, timers, loadSoon: (): void => timers.later(() => void getData(), LOAD_DELAY) };
+}

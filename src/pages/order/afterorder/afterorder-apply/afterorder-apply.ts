@@ -4,7 +4,7 @@ import { call } from '@/api/call';
 import { message } from '@/common/message';
 import { afterSaleApply, afterSaleReasons, offeredTypes, refundSummary, type AfterSaleApplyFields, type RefundSummary } from '@/api/aftersale';
 import { usePageTimers } from '../after-sale-page';
-import { usePictures } from '@/components/ka-upload/upload-grid';
+import { picturesHold, usePictures } from '@/components/ka-upload/upload-grid';
 
 export const NOTE_MAX = 800;
 const BACK_AFTER = 800;
@@ -102,11 +102,7 @@ export function useAfterSaleApply() {
       message.info('退款金额获取中，请稍后再试');
       return;
     }
-    const blocked = pictures.blocked();
-    if (blocked) {
-      message.info(blocked);
-      return;
-    }
+    if (picturesHold(pictures)) return;
     busy = true;
     const fields = applyFields({ query: query.value, typeId: types.value[typeIndex.value]!.id, reason, summary: summary.value, pictureIds: pictures.ids(), note: note.value });
     const reply = await call(afterSaleApply, fields);

@@ -1,5 +1,5 @@
-import { computed, ref, shallowRef } from 'vue';
-import { hideLoading, navigateBack, setNavigationBarTitle } from '@/kit';
+import { computed, ref } from 'vue';
+import { navigateBack, setNavigationBarTitle } from '@/kit';
 import { call } from '@/api/call';
 import { message } from '@/common/message';
 import { navigateTo } from '@/common/router';
@@ -8,50 +8,29 @@ import {
   activeStep,
   afterSaleActions,
   afterSaleDelete,
-  afterSaleDetail,
   afterSaleWithdraw,
   statusCard,
   stepsOf,
   type AfterSaleAction,
-  type AfterSaleRecord,
 } from '@/api/aftersale';
 import { announceOrderChange, ORDER_UPDATE, PAGES } from '../../order-actions';
-import { AFTER_SALE_PAGES, usePageTimers } from '../after-sale-page';
+import { AFTER_SALE_PAGES, useAfterSaleRecord } from '../after-sale-page';
 
-const LOAD_DELAY = 500;
+const LEAVE_DELAY = 500;
 
 const ask = (content: string): Promise<boolean> =>
   new Promise((resolve) => showModal({ title: '提示', content, success: ({ confirm }) => resolve(confirm) }));
 
 export function useAfterSaleDetail() {
-  const id = ref('');
   const index = ref('');
-  const record = shallowRef<AfterSaleRecord | null>(null);
-  const initSteps = ref(false);
   const speed = ref(0);
   const noAudit = ref(false);
   const backSuccessShow = ref(false);
-  const timers = usePageTimers();
-  // Shows overlap (every return to the page loads again): only the newest reply counts.
-  let generation = 0;
-  let busy = false;
-
-  async function getData(): Promise<void> {
-    const mine = ++generation;
-    const reply = await call(afterSaleDetail, { id: id.value });
-    if (mine !== generation) return;
-    if (reply.ok || reply.kind === 'refused') {
-      hideLoading();
-      initSteps.value = true;
-    }
-    if (!reply.ok) return;
-    const r = reply.data;
-    record.value = r;
+  const { id, record, loaded: initSteps, timers, loadSoon } = useAfterSaleRecord((r) => {
     if (r.status === -1) noAudit.value = true;
     speed.value = activeStep(r.status, r.refund_type, r.express_no, speed.value);
-  }
-
-  const loadSoon = (): void => timers.later(() => void getData(), LOAD_DELAY);
+  });
+  let busy = false;
 
   function open(query: Record<string, string>): void {
     setNavigationBarTitle('售后详情');
@@ -85,7 +64,7 @@ export function useAfterSaleDetail() {
     }
     message.info('删除成功');
     announceOrderChange(ORDER_UPDATE.afterSale, '删除成功');
-    timers.later(() => void navigateBack(), LOAD_DELAY);
+    timers.later(() => void navigateBack(), LEAVE_DELAY);
   }
 
   const run: Record<AfterSaleAction, () => unknown> = {

@@ -5,7 +5,7 @@ import { message } from '@/common/message';
 import { navigateTo } from '@/common/router';
 import { PHONE_RE } from '@/common/utils/validate';
 import { returnShipment, type Courier, type ReturnShipmentFields } from '@/api/aftersale';
-import { usePictures } from '@/components/ka-upload/upload-grid';
+import { picturesHold, usePictures } from '@/components/ka-upload/upload-grid';
 import { AFTER_SALE_PAGES, usePageTimers } from '../after-sale-page';
 
 /** The courier list answers with the chosen courier under this event. */
@@ -87,11 +87,7 @@ export function useSendBack() {
       message.info(fields);
       return;
     }
-    const blocked = pictures.blocked();
-    if (blocked) {
-      message.info(blocked);
-      return;
-    }
+    if (picturesHold(pictures)) return;
     busy.value = true;
     const reply = await call(returnShipment, fields);
     message.info(reply.msg);

@@ -4,7 +4,7 @@ import { call } from '@/api/call';
 import { message } from '@/common/message';
 import { currentUserId } from '@/common/global';
 import { orderEvaluate, type ReviewRecord } from '@/api/aftersale';
-import { usePictures } from '@/components/ka-upload/upload-grid';
+import { picturesHold, usePictures } from '@/components/ka-upload/upload-grid';
 import { announceOrderChange, ORDER_UPDATE } from '../../order-actions';
 import type { OrderLine } from '../../order-tables';
 import { usePageTimers } from '../../afterorder/after-sale-page';
@@ -87,11 +87,7 @@ export function useEvaluation() {
       message.info('请输入您对该商品评论内容');
       return;
     }
-    const blocked = grids.value.map((g) => g.blocked()).find(Boolean);
-    if (blocked) {
-      message.info(blocked);
-      return;
-    }
+    if (picturesHold(...grids.value)) return;
     const reply = await call(orderEvaluate, { user_id: currentUserId(), order_sn: order_sn.value, goods_comment: JSON.stringify(drafts.value.map((d, i) => reviewRecord(d, grids.value[i]!))) });
     if (!reply.ok) {
       message.info(reply.msg);
