@@ -196,6 +196,8 @@ test.describe('after-sale requests', () => {
     await expect(toast(page, '删除成功')).toBeVisible();
     await expect.poll(() => top(page)).toContain(LIST);
     expect(await records(page, token)).toEqual([]);
+    // The list heard of the change and lists the request no more.
+    await expect(shown(page).locator('.after-card')).toHaveCount(0);
   });
 
   test('a complaint against a refusal: says why it failed, is sent once, and the platform reviews it', async ({ page, mock }) => {
@@ -267,5 +269,32 @@ test.describe('order evaluation', () => {
 
     await reopen(page, `${GOODS}?goods_id=4&sku_id=0&is_discount=0`);
     await expect(shown(page).getByText('效果很好，会回购')).toBeVisible();
+  });
+
+  test('from the order list’s "待评价" tab: reviewed, the list reloads and the order leaves the tab', async ({ page, mock }) => {
+    const { storage } = await session(mock);
+    await mock.post<Seeded>('order-seed', { status: 3, goods: [{ goods_id: 2, num: 1 }, { goods_id: 3, num: 1 }] });
+    await openApp(page, `/${LIST}?type=evaluate`, storage);
+    await expect(shown(page).locator('.order-card')).toHaveCount(1);
+    await shown(page).locator('.order-card .order-card__button').filter({ hasText: '评价' }).click();
+    const form = shown(page);
+    await expect(form.getByLabel('评价内容')).toHaveCount(2);
+    await form.getByLabel('评价内容').first().fill('不错');
+    await button(page, '提交').click();
+    await expect(toast(page, '请输入您对该商品评论内容')).toBeVisible();
+    expect(await mock.calls(apiUrls.postOrderEvaluate)).toEqual([]);
+    await form.getByLabel('评价内容').nth(1).fill('还行');
+    await form.getByRole('switch', { name: '匿名评价' }).nth(1).click();
+    await expect(async () => {
+      await button(page, '提交').click();
+      await expect(toast(page, '评价成功')).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 5000 });
+    await expect.poll(() => top(page)).toContain(LIST);
+    await expect(shown(page).locator('.order-card')).toHaveCount(0);
+    const sent = JSON.parse((await mock.calls(apiUrls.postOrderEvaluate))[0]!.body.goods_comment);
+    expect(sent.map((r: { type: number; thumb: unknown }) => [r.type, r.thumb])).toEqual([
+      [0, []],
+      [1, []],
+    ]);
   });
 });
