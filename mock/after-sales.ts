@@ -179,15 +179,17 @@ export function removeAfterSale(state: State, record: AfterSale): void {
 // ---- refunds ------------------------------------------------------------------------------------
 
 /**
- * What a line's request refunds, in cents: the line's money less its share of the order's coupon and
+ * What a line's request refunds, in cents: its share of the goods' cost after the order's coupon and
  * points, plus the freight when the order has not shipped and this is its last line still paid
  * for. Never more than the order took and has not yet given back.
  */
 export function refundCents(state: State, order: Order, lineIndex: number): { total: number; freight: number } {
   const lines = order.order_goods_list;
   const lineCents = lines.map((l) => Math.round(Number(l.goods_money) * 100));
-  const discounts = share(order.cents.coupon + order.cents.points, lineCents);
-  const goods = Math.max(0, (lineCents[lineIndex] ?? 0) - (discounts[lineIndex] ?? 0));
+  // What the goods cost after the coupon and the points, shared by the lines' money: no line's part
+  // exceeds its own money, and the parts add up to the whole.
+  const netGoods = Math.max(0, order.cents.goods - order.cents.coupon - order.cents.points);
+  const goods = share(netGoods, lineCents)[lineIndex] ?? 0;
   const othersGone = lines.every((l, i) => i === lineIndex || (l.refund_info !== null && l.refund_info.status !== -2 && l.refund_info.status !== -1));
   const freight = order.status === 1 && othersGone ? order.cents.freight : 0;
   const paid = order.cents.payable;
