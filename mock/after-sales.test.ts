@@ -44,6 +44,9 @@ describe('refunds', () => {
     expect(refunds.reduce((a, b) => a + b, 0)).toBe(order.cents.payable);
     expect(refunds.every((r) => r >= 0)).toBe(true);
     expect(Math.round(state.users[0]!.balance * 100)).toBe(Math.round(before * 100) + order.cents.payable);
+    // Paid back in full before shipping: the order closes and is never shipped.
+    expect(order.status).toBe(-1);
+    expect(state.orderFlow.readySince.has(order.order_sn)).toBe(false);
   });
 
   it('keeps the freight once the order has shipped, and gives points and the coupon back only when every line is refunded', () => {

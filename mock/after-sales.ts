@@ -211,10 +211,17 @@ function payBack(state: State, order: Order, record: AfterSale): void {
   }
 }
 
-/** Once every line of an order is refunded, its points and its store coupon come back as with a cancellation. */
+/**
+ * Once every line of an order is refunded, its points and its store coupon come back as with a
+ * cancellation, and an order not yet shipped closes, so the store never ships goods paid back.
+ */
 function returnBenefits(state: State, order: Order): void {
   const allRefunded = order.order_goods_list.every((l) => l.refund_info?.status === 3);
   if (!allRefunded) return;
+  if (order.status === 1) {
+    order.status = -1;
+    state.orderFlow.readySince.delete(order.order_sn);
+  }
   const { checkout } = state;
   if (order.points_used > 0) {
     checkout.points.set(order.user_id, (checkout.points.get(order.user_id) ?? 0) + order.points_used);
