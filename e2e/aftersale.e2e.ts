@@ -110,6 +110,12 @@ test.describe('after-sale requests', () => {
     await expect(shown(page).getByText(`￥${paid}`)).toBeVisible();
     await expect(shown(page).getByText('余额', { exact: true })).toBeVisible();
     expect(Math.round((await balance(mock)) * 100)).toBe(Math.round(before * 100) + Math.round(Number(paid) * 100));
+
+    // Paid back in full before shipping, the order closed: a request form opened for it again says why and sends nothing.
+    await reopen(page, `pages/order/afterorder/afterorder-apply/index?sku_id=${request!.sku_id}&order_sn=${order_sn}&goods_id=${request!.goods_id}&status=1&num=2`);
+    await button(page, '提交').click();
+    await expect(toast(page, '该订单不能申请售后')).toBeVisible();
+    expect(await mock.calls(apiUrls.postGoodsAfterSale)).toHaveLength(1);
   });
 
   test('return and refund: agreed, sent back with a checked waybill, received, refunded', async ({ page, mock }) => {

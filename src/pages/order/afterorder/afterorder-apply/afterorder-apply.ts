@@ -46,6 +46,8 @@ export function useAfterSaleApply() {
   const reasonIndex = ref(0);
   const reasonText = ref('');
   const summary = shallowRef<RefundSummary | null>(null);
+  /** Why the amount could not be had; a submit says so instead of sending a request without it. */
+  let summaryFailure = '退款金额获取中，请稍后再试';
   const note = ref('');
   const pictures = usePictures();
   const timers = usePageTimers();
@@ -64,6 +66,7 @@ export function useAfterSaleApply() {
     const q = query.value;
     const reply = await call(refundSummary, { order_sn: q.order_sn ?? '', goods_id: q.goods_id ?? '', sku_id: q.sku_id ?? '', num: q.num || 1 });
     if (reply.ok) summary.value = reply.data;
+    else summaryFailure = reply.msg;
   }
 
   function open(q: Record<string, string>): void {
@@ -99,7 +102,7 @@ export function useAfterSaleApply() {
     }
     // Without the server's amount the request would go out without its refund and count.
     if (!summary.value) {
-      message.info('退款金额获取中，请稍后再试');
+      message.info(summaryFailure);
       return;
     }
     if (picturesHold(pictures)) return;
