@@ -129,7 +129,7 @@ export type Courier = v.InferOutput<typeof Courier>;
 /** Success replies that carry nothing the app reads. */
 const Done = v.unknown();
 
-export const afterSaleList = endpoint<{ page: number; pagesize?: number }, ReturnType<typeof page<typeof AfterSaleRow>>>('getGoodsAfterSale', page(AfterSaleRow));
+export const afterSaleList = endpoint<{ page: number; list_rows?: number }, ReturnType<typeof page<typeof AfterSaleRow>>>('getGoodsAfterSale', page(AfterSaleRow));
 export const afterSaleDetail = endpoint<{ id: number | string }, typeof AfterSaleRecord>('getGoodsAfterSaleDetaile', AfterSaleRecord);
 export const afterSaleWithdraw = endpoint<{ id: number | string }, typeof Done>('getGoodsAfterSaleCentel', Done);
 export const afterSaleDelete = endpoint<{ server_no: string }, typeof Done>('delAfterSale', Done);
