@@ -5,7 +5,7 @@ import { wechatControl } from './handlers/auth';
 import { mockNow, setMockNow } from './clock';
 import { cartControl } from './cart';
 import { ordersControl } from './checkout';
-import { moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
+import { moveAfterSaleControl, moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
 import { personalControl } from './personal';
 import { securityControl } from './handlers/account-security';
 
@@ -48,6 +48,8 @@ export const controls: Record<string, Control> = {
   'order-seed': (body, state) => seedOrder(body, state),
   'order-move': (body, state) => moveOrder(body, state),
   'aftersale-seed': (body, state) => seedAfterSale(body, state),
+  /** The store's and the platform's moves on a request (see moveAfterSaleControl). */
+  'aftersale-move': (body, state) => moveAfterSaleControl(body, state),
   'order-user': (body, state) => orderUser(body, state),
 
   /** A seeded user's verification, identity, family, growth and store-opening state (see personalControl). */

@@ -29,6 +29,9 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/activity/wholesale/confirm-order/index': { pullDownRefresh: true },
   'pages/activity/bargain/help-bargain/index': { customNav: true },
   'pages/index/setting/feedback/index': { customNav: true },
+  'pages/order/afterorder/afterorder-apply/index': { customNav: true },
+  'pages/order/afterorder/afterorder-logistics/index': { customNav: true },
+  'pages/order/evaluation/order-evaluation/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));
