@@ -7,6 +7,7 @@ import { cartControl } from './cart';
 import { ordersControl } from './checkout';
 import { moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
 import { personalControl } from './personal';
+import { contentBodyControl } from './content';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -51,6 +52,9 @@ export const controls: Record<string, Control> = {
 
   /** A seeded user's verification, identity, family, growth and store-opening state (see personalControl). */
   personal: (body, state) => personalControl(body, state),
+
+  /** The discount article `aid` reads `content` (HTML) from now on (see contentBodyControl). */
+  'content-body': (body, state) => contentBodyControl(body, state),
 
   /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
   clock: (body, state) => {

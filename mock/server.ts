@@ -12,6 +12,7 @@ import { parseTile, placeholderSvg } from './placeholder';
 import { buildRoutes, type Ctx, type HandlerMap, type UploadedFile } from './registry';
 import { createState, userByToken } from './state';
 import { IMAGE_UPLOAD_PATH, registerStorage, uploadImage } from './handlers/upload';
+import { registerMedia } from './content';
 
 export interface ServerOptions {
   /** Adds the `/__mock/` control routes and records every call. */
@@ -174,6 +175,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   registerStorage(app, () => state);
+  registerMedia(app);
 
   if (options.test) {
     app.get('/__mock/health', async () => ({ ok: true }));

@@ -28,6 +28,10 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/activity/wholesale/wholesale-list/index': { customNav: true, pullDownRefresh: true },
   'pages/activity/wholesale/confirm-order/index': { pullDownRefresh: true },
   'pages/activity/bargain/help-bargain/index': { customNav: true },
+  'pages/tab/discountnews/discountnews': { customNav: true, pullDownRefresh: true },
+  'pages/help-answer/index/index': { customNav: true, pullDownRefresh: true },
+  'pages/user/myhelplist/myhelplist': { pullDownRefresh: true },
+  'pages/index/help/help-detail/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));
