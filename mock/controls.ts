@@ -8,6 +8,7 @@ import { ordersControl } from './checkout';
 import { moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
 import { personalControl } from './personal';
 import { contentBodyControl } from './content';
+import { securityControl } from './handlers/account-security';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -55,6 +56,8 @@ export const controls: Record<string, Control> = {
 
   /** The discount article `aid` reads `content` (HTML) from now on (see contentBodyControl). */
   'content-body': (body, state) => contentBodyControl(body, state),
+  /** A seeded user's cancellation review outcome and the platform's reply to the newest feedback (see securityControl). */
+  security: (body, state) => securityControl(body, state),
 
   /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
   clock: (body, state) => {

@@ -122,9 +122,9 @@ describe('login token', () => {
     expect(body.userinfo.token).toBe(body.token);
     const info = await api(app, apiUrls.postGetUserInfo, {}, body.token);
     expect(Object.keys(info.body.data).sort()).toEqual(
-      ['audit_reason', 'audit_status', 'family_pid', 'head_img', 'id', 'invite_code', 'is_member', 'online', 'phone', 'userType', 'user_name', 'user_nickname'].sort(),
+      ['_mobile', 'audit_reason', 'audit_status', 'family_pid', 'head_img', 'id', 'invite_code', 'is_member', 'mobile', 'online', 'phone', 'userType', 'user_name', 'user_nickname'].sort(),
     );
-    expect(info.body.data).toMatchObject({ id: 1, phone: '13800138000' });
+    expect(info.body.data).toMatchObject({ id: 1, phone: '13800138000', _mobile: '13800138000', mobile: '138****8000' });
   });
 
   it('issues a different token on each sign-in, and forgets all of them on reset', async () => {

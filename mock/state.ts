@@ -15,6 +15,7 @@ import { seedReviews, type ReviewState } from './seed/reviews';
 import { createPersonalState, type PersonalState } from './personal';
 import { createActivitiesState, type ActivitiesState } from './activities';
 import { createContentState, type ContentState } from './content';
+import { createSecurityState, type SecurityState } from './security';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -121,6 +122,8 @@ export interface State {
   reviews: ReviewState;
   /** Growth values, signatures and store-opening applications of the personal centre (`mock/personal.ts`). */
   personal: PersonalState;
+  /** Phone changes, fingerprint pay, feedback and cancellation applications (`mock/security.ts`). */
+  security: SecurityState;
 }
 
 export function createState(): State {
@@ -152,6 +155,7 @@ export function createState(): State {
     // Derived from the catalogue seed, which builds the same on every call.
     reviews: seedReviews(seedCatalogue()),
     personal: createPersonalState(),
+    security: createSecurityState(),
   };
 }
 

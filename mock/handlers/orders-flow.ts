@@ -1,6 +1,6 @@
 import { defineHandlers, type Ctx } from '../registry';
 import { ReplyError } from '../envelope';
-import { checkSecret } from '../secrets';
+import { balanceProofRefusal } from '../security';
 import { pageOf } from '../paging';
 import { findOrder, ordersOfUser, yuan, type Order, type OrderStatus } from '../orders';
 import { afterSalesOfUser, DELETABLE_AFTER_SALE, removeAfterSale, toAfterSaleRow } from '../after-sales';
@@ -19,7 +19,6 @@ import {
   settleDeadlines,
   settlePrepay,
 } from '../order-flow';
-import { CODE_NO_PAY_PASSWORD, CODE_PAY_PASSWORD_WRONG } from '../../src/pages/order/order-tables';
 import type { User } from '../state';
 
 // The order screens' calls after checkout: the cashier's payments, the order list and detail, the
@@ -164,8 +163,8 @@ export default defineHandlers({
     // Nothing to pay needs no password: a paid or cancelled order says so first.
     const prepared = preparePayment(ctx.state, user.profile.id, sns);
     if ('error' in prepared) return ctx.fail(prepared.error);
-    if (user.payPasswordHash === null) return ctx.fail('请先设置支付密码', CODE_NO_PAY_PASSWORD);
-    if (!checkSecret(ctx.fields.pay_password ?? '', user.payPasswordHash)) return ctx.fail('支付密码错误', CODE_PAY_PASSWORD_WRONG);
+    const refusal = balanceProofRefusal(ctx.state, user, ctx.fields);
+    if (refusal) return ctx.fail(refusal.msg, refusal.code);
     return act(ctx, () => payByBalance(ctx.state, user, sns), '支付成功');
   },
 

@@ -32,6 +32,7 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/help-answer/index/index': { customNav: true, pullDownRefresh: true },
   'pages/user/myhelplist/myhelplist': { pullDownRefresh: true },
   'pages/index/help/help-detail/index': { customNav: true },
+  'pages/index/setting/feedback/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));
