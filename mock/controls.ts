@@ -7,6 +7,7 @@ import { cartControl } from './cart';
 import { ordersControl } from './checkout';
 import { moveAfterSaleControl, moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
 import { personalControl } from './personal';
+import { contentBodyControl } from './content';
 import { securityControl } from './handlers/account-security';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
@@ -55,6 +56,8 @@ export const controls: Record<string, Control> = {
   /** A seeded user's verification, identity, family, growth and store-opening state (see personalControl). */
   personal: (body, state) => personalControl(body, state),
 
+  /** The discount article `aid` reads `content` (HTML) from now on (see contentBodyControl). */
+  'content-body': (body, state) => contentBodyControl(body, state),
   /** A seeded user's cancellation review outcome and the platform's reply to the newest feedback (see securityControl). */
   security: (body, state) => securityControl(body, state),
   /** Whether sent codes are also put in the reply, until the next reset (which goes back to the start setting). */

@@ -14,6 +14,7 @@ import { buildRoutes, type Ctx, type HandlerMap, type UploadedFile } from './reg
 import { createState, userByToken } from './state';
 import { HIDDEN, MOCK_KEY_HEADER, withoutSecrets, type RecordedCall } from './control-wire';
 import { IMAGE_UPLOAD_PATH, registerStorage, uploadImage } from './handlers/upload';
+import { registerMedia } from './content';
 
 export interface ServerOptions {
   /** Adds the `/__mock/` control routes and records every call. */
@@ -206,6 +207,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   registerStorage(app, () => state);
+  registerMedia(app);
 
   if (options.test) {
     const key = options.controlKey ?? randomBytes(24).toString('hex');
