@@ -7,6 +7,7 @@ import { cartControl } from './cart';
 import { ordersControl } from './checkout';
 import { moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
 import { personalControl } from './personal';
+import { storeReviewControl } from './store-opening';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -51,6 +52,9 @@ export const controls: Record<string, Control> = {
 
   /** A seeded user's verification, identity, family, growth and store-opening state (see personalControl). */
   personal: (body, state) => personalControl(body, state),
+
+  /** Decides the review a user's store-opening application awaits (see storeReviewControl). */
+  'store-review': (body, state) => storeReviewControl(body, state),
 
   /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
   clock: (body, state) => {

@@ -13,6 +13,7 @@ import { seedAddresses, type Address } from './seed/addresses';
 import { createCheckoutState, type CheckoutState } from './checkout';
 import { seedReviews, type ReviewState } from './seed/reviews';
 import { createPersonalState, type PersonalState } from './personal';
+import { createStoresState, type StoresState } from './stores';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -114,6 +115,8 @@ export interface State {
   reviews: ReviewState;
   /** Growth values, signatures and store-opening applications of the personal centre (`mock/personal.ts`). */
   personal: PersonalState;
+  /** Store pages, the brand shop's categories and the goods questions (`mock/stores.ts`). */
+  stores: StoresState;
 }
 
 export function createState(): State {
@@ -143,6 +146,7 @@ export function createState(): State {
     // Derived from the catalogue seed, which builds the same on every call.
     reviews: seedReviews(seedCatalogue()),
     personal: createPersonalState(),
+    stores: createStoresState(seedCatalogue()),
   };
 }
 

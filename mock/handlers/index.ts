@@ -12,9 +12,10 @@ import goodsDetail from './goods-detail';
 import order from './order';
 import ordersFlow from './orders-flow';
 import promotion from './promotion';
+import stores from './stores';
 import update from './update';
 import upload from './upload';
 import type { HandlerMap } from '../registry';
 
 // One file per endpoint map of the app's registry: a key's handler sits in the area whose map holds the key.
-export const areas: HandlerMap[] = [account, address, articles, auth, cart, catalogue, checkout, city, content, foundation, goodsDetail, order, ordersFlow, promotion, update, upload];
+export const areas: HandlerMap[] = [account, address, articles, auth, cart, catalogue, checkout, city, content, foundation, goodsDetail, order, ordersFlow, promotion, stores, update, upload];
