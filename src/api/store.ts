@@ -1,12 +1,12 @@
 import * as v from 'valibot';
 import { endpoint } from './endpoint';
-import { list, num, page, str } from './wire';
+import { list, num, paged, rec, str } from './wire';
 
 // Stores as a shopper meets them (the store page, its goods, the brand shop), the adverts of a
 // position, and the store-opening application.
 
 /** A picture with the page it leads to; `type` 2 is a video advert playing `video`. */
-export const Advert = v.object({
+export const Advert = rec({
   thumb: str(),
   href: str(),
   type: num(),
@@ -21,7 +21,7 @@ export const adverts = endpoint<{ typeid: number }, typeof AdvertList>('postAdve
 export const pageAdverts = endpoint<{ typeid: number }, typeof AdvertList>('postOperationGetAds', AdvertList);
 
 /** The header of the open store. */
-export const StoreHeader = v.object({
+export const StoreHeader = rec({
   store_id: num(),
   store_name: str(),
   store_logo: str(),
@@ -38,7 +38,7 @@ export type StoreHeader = v.InferOutput<typeof StoreHeader>;
 export const storeHeader = endpoint<{ store_id: number | string; user_id: number }, typeof StoreHeader>('get_shop_info', StoreHeader);
 
 /** A goods as a list item; prices are display texts, never summed. */
-export const GoodsItem = v.object({
+export const GoodsItem = rec({
   id: num(),
   sku_id: num(),
   name: str(),
@@ -50,7 +50,7 @@ export const GoodsItem = v.object({
   activity_type: num(),
   isActive: num(),
   sales_sum: num(),
-  coupon: list(v.object({ store_id: num(), min_order_money: str(), money: str() })),
+  coupon: list(rec({ store_id: num(), min_order_money: str(), money: str() })),
   store_id: num(),
   store_name: str(),
   is_discount: num(),
@@ -60,7 +60,7 @@ export type GoodsItem = v.InferOutput<typeof GoodsItem>;
 /** The store's best sellers. */
 const GoodsList = list(GoodsItem);
 export const storeHotList = endpoint<{ store_id: number | string }, typeof GoodsList>('get_shop_centre', GoodsList);
-const GoodsPage = page(GoodsItem);
+const GoodsPage = paged(GoodsItem);
 
 /** Fields of one page of a store's goods; the sort values go to the server as the sort bar reports them. */
 export interface StoreGoodsFields {
@@ -75,23 +75,23 @@ export interface StoreGoodsFields {
 }
 export const storeGoods = endpoint<StoreGoodsFields & { keyword?: string; store_cid?: number | string }, typeof GoodsPage>('getGoodsGetGoodsList', GoodsPage);
 
-export const StoreCategory = v.object({ id: num(), name: str(), thumb: str() });
+export const StoreCategory = rec({ id: num(), name: str(), thumb: str() });
 export type StoreCategory = v.InferOutput<typeof StoreCategory>;
 /** The store's own goods categories. */
 const StoreCategoryList = list(StoreCategory);
 export const storeCategories = endpoint<{ store_id: number | string }, typeof StoreCategoryList>('get_shop_category', StoreCategoryList);
 
 /** Follows or stops following a store (`type` 4) or a goods (`type` 1); a toggle. */
-const Collection = v.object({ is_collection: num() });
+const Collection = rec({ is_collection: num() });
 export const setCollection = endpoint<{ collect_id: number | string; type: 1 | 4 }, typeof Collection>('postUserAddonsSetCollection', Collection);
 
-export const BrandCategory = v.object({ id: num(), name: str() });
+export const BrandCategory = rec({ id: num(), name: str() });
 export type BrandCategory = v.InferOutput<typeof BrandCategory>;
 /** The brand categories of the brand shop. */
 const BrandCategoryList = list(BrandCategory);
 export const brandCategories = endpoint<Record<string, never>, typeof BrandCategoryList>('Sellerjoinin', BrandCategoryList);
 
-export const StoreCard = v.object({
+export const StoreCard = rec({
   store_id: num(),
   store_logo: str(),
   store_name: str(),
@@ -101,11 +101,11 @@ export const StoreCard = v.object({
 });
 export type StoreCard = v.InferOutput<typeof StoreCard>;
 /** Stores of a brand category (`cid` 0 with `is_hot` 1: the featured stores). */
-const StorePage = page(StoreCard);
+const StorePage = paged(StoreCard);
 export const brandStores = endpoint<{ cid: number; page: number; list_rows: number; is_hot: 0 | 1 }, typeof StorePage>('getSearchStore', StorePage);
 
 /** A flash-sale item of the limited sale. */
-export const SaleItem = v.object({
+export const SaleItem = rec({
   goods_id: num(),
   activity_id: num(),
   sku_id: num(),
@@ -120,7 +120,7 @@ export const SaleItem = v.object({
   isActive: num(),
 });
 export type SaleItem = v.InferOutput<typeof SaleItem>;
-const SalePage = page(SaleItem);
+const SalePage = paged(SaleItem);
 export const limitedSale = endpoint<{ type: 2 }, typeof SalePage>('postSeckillList', SalePage);
 export const discountGoods = endpoint<{ is_discount: 1; user_id: number }, typeof GoodsPage>('getGoodsGetGoodsList', GoodsPage);
 
@@ -135,14 +135,14 @@ export interface ApplicationHeaders {
 
 const Done = v.unknown();
 
-const AgreementText = v.object({ title: str(), body: str() });
+const AgreementText = rec({ title: str(), body: str() });
 export const storeAgreement = endpoint<Record<string, never>, typeof AgreementText>('getShopAgreement', AgreementText);
 
 /** Names the application by the token's user: the first call creates it, every later one answers the same. */
-const ApplicationId = v.object({ id: num(), user_id: num() });
+const ApplicationId = rec({ id: num(), user_id: num() });
 export const applicationInfo = endpoint<{ store_name: string; cid: number; store_address: string }, typeof ApplicationId>('store_info', ApplicationId);
 
-export const StorePackage = v.object({ id: num(), name: str(), money: str(), goods_num: num(), merchant_ratio: num() });
+export const StorePackage = rec({ id: num(), name: str(), money: str(), goods_num: num(), merchant_ratio: num() });
 export type StorePackage = v.InferOutput<typeof StorePackage>;
 const PackageList = list(StorePackage);
 export const storePackages = endpoint<Record<string, never>, typeof PackageList>('store_level', PackageList);
@@ -168,7 +168,7 @@ export interface Applicant {
 }
 export const submitApplicant = endpoint<Applicant, typeof Done>('authentication', Done);
 
-export const AccountType = v.object({ id: num(), name: str() });
+export const AccountType = rec({ id: num(), name: str() });
 export type AccountType = v.InferOutput<typeof AccountType>;
 const AccountTypeList = list(AccountType);
 export const accountTypes = endpoint<Record<string, never>, typeof AccountTypeList>('account_type', AccountTypeList);
@@ -186,10 +186,10 @@ export interface Settlement {
 }
 export const submitSettlement = endpoint<Settlement, typeof Done>('settlement_account', Done);
 
-const PayAccount = v.object({ account_id: str(), account_name: str(), bank_address: str(), bank_branch: str(), money: str() });
+const PayAccount = rec({ account_id: str(), account_name: str(), bank_address: str(), bank_branch: str(), money: str() });
 /** The caller's application, null before any; `pay_account` is where the fee goes and how much it is. */
 const Application = v.nullable(
-  v.object({
+  rec({
     id: num(),
     user_id: num(),
     joinin_state: num(),
@@ -202,9 +202,9 @@ export const myApplication = endpoint<Record<string, never>, typeof Application>
 /** The transfer proof: `pay_img` an uploaded file id. */
 export const submitPayProof = endpoint<{ pay_img: number; pay_remarks: string }, typeof Done>('apply', Done);
 
-export const DetailRow = v.object({ name: str(), val: str(), img: str() });
+export const DetailRow = rec({ name: str(), val: str(), img: str() });
 export type DetailRow = v.InferOutput<typeof DetailRow>;
-const ApplicationDetail = v.object({
+const ApplicationDetail = rec({
   joinin_state: num(),
   reason: str(),
   person: list(DetailRow),

@@ -24,6 +24,8 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/order/order-process/confirm-order/index': { pullDownRefresh: true },
   'pages/order/order-list/all-order/index': { customNav: true, pullDownRefresh: true },
   'pages/order/orderdetail/order-detail/index': { customNav: true, pullDownRefresh: true },
+  'pages/goods/shop/shop/index': { customNav: true, pullDownRefresh: true },
+  'pages/goods/shop/search/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));
