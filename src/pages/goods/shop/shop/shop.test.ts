@@ -64,7 +64,7 @@ describe('store goods pager', () => {
 
   it('keeps the rows of a failed page, says so, and asks for that page again', async () => {
     const answers = [okPage(0, 10, 30), refused, okPage(10, 10, 30)];
-    const fetch = vi.fn(async () => answers.shift()!);
+    const fetch = vi.fn(async (_page: number) => answers.shift()!);
     const p = useGoodsPager(fetch);
     await p.load();
     await p.load();
