@@ -27,6 +27,7 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/goods/shop/shop/index': { customNav: true, pullDownRefresh: true },
   'pages/goods/shop/search/index': { customNav: true },
   'pages/index/specialOffer/specialOffer': { customNav: true },
+  'pages/goods/shop/shop-success/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));
