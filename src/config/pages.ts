@@ -28,6 +28,7 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/goods/shop/search/index': { customNav: true },
   'pages/index/specialOffer/specialOffer': { customNav: true },
   'pages/goods/shop/shop-success/index': { customNav: true },
+  'pages/goods/ask-answer/problem-detail/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Settlement } from '@/api/store';
 import { checkSettlement, emptySettlement } from './settlement';
 
-const form = (part: Partial<Settlement>): Settlement => ({ ...emptySettlement(), ...part });
+const form = (part: Partial<Settlement>): Settlement => Object.assign(emptySettlement(), part);
 
 describe('checkSettlement', () => {
   it.each<[string, Partial<Settlement>, string]>([
