@@ -1,8 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkText, questionControl } from './ask-answer';
 
-vi.mock('@/kit', () => ({ navigateTo: vi.fn() }));
-vi.mock('@/common/store', () => ({ store: { getters: { isLogin: false } } }));
 
 describe('questionControl', () => {
   it.each([

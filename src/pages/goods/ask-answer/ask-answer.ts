@@ -1,7 +1,3 @@
-import { navigateTo as kitNavigateTo } from '@/kit';
-import { LOGIN_PAGE_URL } from '@/config';
-import { store } from '@/common/store';
-
 export const QA_PAGES = {
   list: '/pages/goods/ask-answer/ask-answer-list/index',
   detail: '/pages/goods/ask-answer/problem-detail/index',
@@ -12,13 +8,6 @@ export const QA_PAGES = {
 
 export const QUESTION_MAX = 100;
 export const ANSWER_MAX = 200;
-
-/** True for a signed-in user; otherwise the login page opens. Asking, answering, following and liking are a user's. */
-export function signedInOrLogin(): boolean {
-  if (store.getters.isLogin) return true;
-  void kitNavigateTo(LOGIN_PAGE_URL);
-  return false;
-}
 
 /** What the question's side control is: the asker deletes, anyone else follows once the answers are in. */
 export function questionControl(askerId: number, userId: number, answersLoaded: boolean): 'delete' | 'follow' | null {

@@ -1,11 +1,9 @@
-import { chooseImage, getStorageSync, navigateTo as kitNavigateTo } from '@/kit';
-import { LOGIN_PAGE_URL } from '@/config';
-import { store } from '@/common/store';
+import { chooseImage, getStorageSync } from '@/kit';
 import { UploadImage, type UploadedFile } from '@/common/utils/upload-image';
 import type { ApplicationHeaders } from '@/api/store';
 
-// What the store-opening pages share: the two keys that name the application, the sign-in the
-// flow needs, and the one-picture upload of its slots.
+// What the store-opening pages share: the two keys that name the application and the one-picture
+// upload of their slots.
 
 export const JOININ_ID_KEY = 'store_joinin_id';
 export const JOININ_USER_KEY = 'store_user_id';
@@ -27,13 +25,6 @@ const keyText = (key: string): string => {
 
 /** `Storeid` and `Userid` from the two keys, each "0" when the key holds nothing. */
 export const applicationHeaders = (): ApplicationHeaders => ({ Storeid: keyText(JOININ_ID_KEY), Userid: keyText(JOININ_USER_KEY) });
-
-/** True for a signed-in user; otherwise the login page opens and the step stops. */
-export function signedInOrLogin(): boolean {
-  if (store.getters.isLogin) return true;
-  void kitNavigateTo(LOGIN_PAGE_URL);
-  return false;
-}
 
 /** Lets the user choose one picture and uploads it; null when nothing was chosen or nothing was stored. */
 export async function pickPicture(): Promise<UploadedFile | null> {

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
-import { $emit, navigateTo } from '@/kit';
-import { LOGIN_PAGE_URL } from '@/config';
+import { $emit } from '@/kit';
+import { requireLogin } from '@/common/utils/auth';
 import { store } from '@/common/store';
 import { currentUserId } from '@/common/global';
 import { message } from '@/common/message';
@@ -28,10 +28,7 @@ export async function loadHeader(storeId: number | string): Promise<{ ok: true }
 /** Follows or stops following the open store, then reloads its header. No reply changes nothing. */
 export async function toggleFollow(): Promise<void> {
   // Following is the signed-in user's: a signed-out shopper signs in first.
-  if (!store.getters.isLogin) {
-    void navigateTo(LOGIN_PAGE_URL);
-    return;
-  }
+  if (!requireLogin()) return;
   const id = store.state.partner_id;
   const reply = await call(setCollection, { collect_id: id, type: 4 });
   if (!reply.ok) {
