@@ -1,3 +1,5 @@
+import { onShow } from '@/kit';
+
 export const QA_PAGES = {
   list: '/pages/goods/ask-answer/ask-answer-list/index',
   detail: '/pages/goods/ask-answer/problem-detail/index',
@@ -21,4 +23,15 @@ export function checkText(text: string, max: number, empty: string): { ok: true;
   if (!trimmed) return { ok: false, msg: empty };
   if ([...trimmed].length > max) return { ok: false, msg: `内容不能超过${max}字` };
   return { ok: true, text: trimmed };
+}
+
+/** Loads a list with its page and, each time the page comes back, again from page 1 (a question or answer may have changed it). */
+export function reloadOnShow(list: { pagingListGetLists: () => void; pagingListToggle: () => void }, also?: () => void): void {
+  let shownOnce = false;
+  onShow(() => {
+    also?.();
+    if (shownOnce) list.pagingListToggle();
+    else list.pagingListGetLists();
+    shownOnce = true;
+  });
 }

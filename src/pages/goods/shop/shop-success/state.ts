@@ -22,3 +22,19 @@ export const stateView = (state: number): StateView => TABLE[state] ?? { text: '
 
 /** The reason row's text: "无" for an empty reason. */
 export const reasonText = (reason: string): string => (reason.trim() ? reason : '无');
+
+interface Row {
+  name: string;
+  val: string;
+  img: string;
+}
+
+/** The data sections under the result: the applicant (personal or company), the payment when there is one, the bank and the store. */
+export function detailSections(info: { person: Row[]; company: Row[]; pay: Row[]; settlement: Row[]; store: Row[] }): { head: string; rows: Row[] }[] {
+  return [
+    { head: info.person.length ? '个人信息' : '企业信息', rows: [...info.person, ...info.company] },
+    ...(info.pay.length ? [{ head: '支付信息', rows: info.pay }] : []),
+    { head: '银行信息', rows: info.settlement },
+    { head: '店铺信息', rows: info.store },
+  ];
+}
