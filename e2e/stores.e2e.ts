@@ -94,3 +94,31 @@ test.describe('store page', () => {
     expect(name).not.toBe('');
   });
 });
+
+test.describe('entries that lead to these pages', () => {
+  test('a store row of the search results opens its store', async ({ page }) => {
+    await openApp(page, `/pages/index/search/search-list/index?keyWords=${encodeURIComponent('药房')}&type=index`, SEEN);
+    await shown(page).getByRole('tab', { name: '店铺' }).click();
+    await shown(page).locator('.store-row').filter({ hasText: '仁和堂大药房' }).click();
+    await expect.poll(() => hashPath(page)).toBe(STORE);
+    await expect(shown(page).locator('.head-top__name')).toHaveText('仁和堂大药房');
+  });
+
+  test('the mall tab’s grid opens the brand shop, the home tab’s grid the special offer', async ({ page }) => {
+    await openApp(page, '/pages/tab/home/shopindex/index', SEEN);
+    await shown(page).locator('.ka-grid').getByRole('button', { name: '品牌馆' }).click();
+    await expect.poll(() => hashPath(page)).toBe('/pages/shoppingMall/brand-shop');
+    await expect(shown(page).getByRole('tab', { name: '精选' })).toBeVisible();
+    await openApp(page, '/pages/tab/home/home/index', SEEN);
+    await shown(page).locator('.ka-grid').getByRole('button', { name: '特价专区' }).click();
+    await expect.poll(() => hashPath(page)).toBe('/pages/index/specialOffer/specialOffer');
+  });
+
+  test('goods detail’s store button opens the goods’ store', async ({ page }) => {
+    await openApp(page, `${DETAIL}?goods_id=1&sku_id=0`, SEEN);
+    await shown(page).locator('.gd-toolbar').getByRole('button', { name: '店铺' }).click();
+    await expect.poll(() => hashPath(page)).toBe(STORE);
+    expect(hashQuery(page)).toEqual({ partner_id: '1' });
+  });
+});
+
