@@ -95,6 +95,38 @@ test.describe('store page', () => {
   });
 });
 
+test.describe('goods tab', () => {
+  test('a blank search sends nothing; clearing keeps the sort, a new search resets it', async ({ page, mock }) => {
+    await openApp(page, `${STORE}?partner_id=1`, SEEN);
+    const store = shown(page);
+    await store.getByRole('tab', { name: '全部商品' }).click();
+    await expect(store.locator('.goods-card').first()).toBeVisible();
+    const last = async () => (await mock.calls(apiUrls.getGoodsGetGoodsList)).at(-1)?.body;
+    const count = async () => (await mock.calls(apiUrls.getGoodsGetGoodsList)).length;
+
+    await store.getByRole('button', { name: /价格/ }).click();
+    await store.getByRole('button', { name: /价格/ }).click();
+    await expect.poll(last).toMatchObject({ sort: '3', order: 'desc', page: '1' });
+    const box = store.getByRole('searchbox');
+    await box.fill('   ');
+    const before = await count();
+    await box.press('Enter');
+    await store.getByRole('button', { name: '新品' }).click();
+    await expect.poll(last).toMatchObject({ sort: '3', order: 'desc', is_new: '1', keyword: '   ' });
+    // The blank confirm itself sent nothing: only the tap on "新品" did.
+    expect(await count()).toBe(before + 1);
+
+    await box.fill('维生素');
+    await box.press('Enter');
+    await expect.poll(last).toMatchObject({ sort: '1', order: 'asc', is_new: '0', keyword: '维生素' });
+    await store.getByRole('button', { name: '销量' }).click();
+    await expect.poll(last).toMatchObject({ sort: '2', order: 'desc', keyword: '维生素' });
+    await store.getByRole('button', { name: '清除' }).click();
+    await expect.poll(last).toMatchObject({ sort: '2', order: 'desc', keyword: '' });
+    await expect(store.getByRole('button', { name: '销量' })).toHaveClass(/is-active/);
+  });
+});
+
 test.describe('entries that lead to these pages', () => {
   test('a store row of the search results opens its store', async ({ page }) => {
     await openApp(page, `/pages/index/search/search-list/index?keyWords=${encodeURIComponent('药房')}&type=index`, SEEN);
