@@ -8,6 +8,7 @@ import { ordersControl } from './checkout';
 import { moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
 import { personalControl } from './personal';
 import { storeReviewControl } from './store-opening';
+import { advertsControl } from './stores';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -55,6 +56,9 @@ export const controls: Record<string, Control> = {
 
   /** Decides the review a user's store-opening application awaits (see storeReviewControl). */
   'store-review': (body, state) => storeReviewControl(body, state),
+
+  /** Replaces the adverts of one position (see advertsControl). */
+  adverts: (body, state) => advertsControl(body, state),
 
   /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
   clock: (body, state) => {

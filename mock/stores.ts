@@ -1,4 +1,5 @@
 import { placeholderPath } from './placeholder';
+import { ControlError } from './controls';
 import { createQuestionsState, type QuestionsState } from './questions';
 import type { Catalogue, Goods } from './seed/catalogue';
 import type { Advert, State } from './state';
@@ -89,3 +90,17 @@ export const hotGoodsOf = (cat: Catalogue, storeId: number, rows = 5): Goods[] =
     .filter((g) => g.store_id === storeId)
     .sort((a, b) => b.sales_sum - a.sales_sum || a.id - b.id)
     .slice(0, rows);
+
+/**
+ * `adverts` {typeid, adverts: [{thumb?, href?, type?, video?}]}: replaces the adverts of one position, so
+ * a test can show a video advert or an advert with a link. Answers the position's adverts.
+ */
+export function advertsControl(body: Record<string, unknown>, state: State): Omit<Advert, 'typeid'>[] {
+  const typeid = body.typeid;
+  if (typeof typeid !== 'number' || !Number.isInteger(typeid)) throw new ControlError('typeid must be an integer');
+  if (!Array.isArray(body.adverts)) throw new ControlError('adverts must be a list');
+  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+  const list = body.adverts.map((a: Record<string, unknown>) => ({ typeid, thumb: text(a.thumb), href: text(a.href), type: a.type === 2 ? 2 : 1, video: text(a.video) }));
+  state.adverts = [...state.adverts.filter((a) => a.typeid !== typeid), ...list];
+  return list.map(({ typeid: _t, ...rest }) => rest);
+}
