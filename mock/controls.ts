@@ -9,6 +9,8 @@ import { moveAfterSaleControl, moveOrder, orderUser, seedAfterSale, seedOrder } 
 import { personalControl } from './personal';
 import { contentBodyControl } from './content';
 import { securityControl } from './handlers/account-security';
+import { storeReviewControl } from './store-opening';
+import { advertsControl } from './stores';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -66,6 +68,11 @@ export const controls: Record<string, Control> = {
     state.auth.revealCodes = body.on;
     return { on: state.auth.revealCodes };
   },
+  /** Decides the review a user's store-opening application awaits (see storeReviewControl). */
+  'store-review': (body, state) => storeReviewControl(body, state),
+
+  /** Replaces the adverts of one position (see advertsControl). */
+  adverts: (body, state) => advertsControl(body, state),
 
   /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
   clock: (body, state) => {

@@ -5,6 +5,7 @@ import { placeholderPath } from './placeholder';
 import { ControlError } from './controls';
 import { DEMO_PHONE } from './seed/users';
 import type { State, UserProfile } from './state';
+import { emptyApplicationData, feeOf, PLATFORM_ACCOUNT, type ApplicationData, type JoininState } from './store-opening';
 
 // What the personal centre shows beside the user record: the growth value and its level, the
 // order counts by state, the personal signature, and the store-opening application behind the
@@ -22,13 +23,15 @@ export const LEVELS = [
 export const SIGNATURE_MAX = 10;
 
 /**
- * A store-opening application: `joinin_state` 1 awaiting the identity review, 2 awaiting the transfer
- * proof, 3 identity refused, 4 awaiting the finance review, 5 approved, 6 finance refused.
+ * A store-opening application: `joinin_state` 0 being filled in, 1 awaiting the identity review, 2 awaiting
+ * the transfer proof, 3 identity refused, 4 awaiting the finance review, 5 approved, 6 finance refused
+ * (`mock/store-opening.ts` moves it on).
  */
 export interface StoreApplication {
   id: number;
-  joinin_state: 1 | 2 | 3 | 4 | 5 | 6;
+  joinin_state: JoininState;
   reason: string;
+  data: ApplicationData;
 }
 
 export interface PersonalState {
@@ -82,7 +85,9 @@ export function centreFigures(state: State, userId: number) {
 /** The caller's application as the store row reads it, or null when there is none. */
 export function storeApplicationOf(state: State, userId: number) {
   const found = state.personal.storeApplications.get(userId);
-  return found ? { id: found.id, user_id: userId, joinin_state: found.joinin_state, reason: found.reason } : null;
+  return found
+    ? { id: found.id, user_id: userId, joinin_state: found.joinin_state, reason: found.reason, pay_account: { ...PLATFORM_ACCOUNT, money: feeOf(found) } }
+    : null;
 }
 
 type Body = Record<string, unknown>;
@@ -113,7 +118,8 @@ export function personalControl(body: Body, state: State): UserProfile {
     if (s === 0) state.personal.storeApplications.delete(id);
     else if (typeof s === 'number' && Number.isInteger(s) && s >= 1 && s <= 6) {
       const reason = typeof body.store_reason === 'string' ? body.store_reason : '';
-      state.personal.storeApplications.set(id, { id: 500 + id, joinin_state: s as StoreApplication['joinin_state'], reason });
+      const data = state.personal.storeApplications.get(id)?.data ?? emptyApplicationData();
+      state.personal.storeApplications.set(id, { id: 500 + id, joinin_state: s as JoininState, reason, data });
     } else throw new ControlError('store_state must be 0 to 6');
   }
   return { ...user.profile };

@@ -14,6 +14,7 @@ import goodsDetail from './goods-detail';
 import order from './order';
 import ordersFlow from './orders-flow';
 import promotion from './promotion';
+import stores from './stores';
 import update from './update';
 import upload from './upload';
 import type { HandlerMap } from '../registry';
@@ -36,6 +37,7 @@ export const areas: HandlerMap[] = [
   order,
   ordersFlow,
   promotion,
+  stores,
   update,
   upload,
 ];

@@ -36,6 +36,11 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/order/afterorder/afterorder-apply/index': { customNav: true },
   'pages/order/afterorder/afterorder-logistics/index': { customNav: true },
   'pages/order/evaluation/order-evaluation/index': { customNav: true },
+  'pages/goods/shop/shop/index': { customNav: true, pullDownRefresh: true },
+  'pages/goods/shop/search/index': { customNav: true },
+  'pages/index/specialOffer/specialOffer': { customNav: true },
+  'pages/goods/shop/shop-success/index': { customNav: true },
+  'pages/goods/ask-answer/problem-detail/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));
