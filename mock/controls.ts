@@ -7,6 +7,7 @@ import { cartControl } from './cart';
 import { ordersControl } from './checkout';
 import { moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
 import { personalControl } from './personal';
+import { brandControl, familyControl, identityControl } from './personal-centre';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -51,6 +52,15 @@ export const controls: Record<string, Control> = {
 
   /** A seeded user's verification, identity, family, growth and store-opening state (see personalControl). */
   personal: (body, state) => personalControl(body, state),
+
+  /** The platform's review of the pending identity submission of a user (see identityControl). */
+  identity: (body, state) => identityControl(body, state),
+
+  /** A user joins another's family group (see familyControl). */
+  family: (body, state) => familyControl(body, state),
+
+  /** The account manager accepts or refuses a brand application under review (see brandControl). */
+  brand: (body, state) => brandControl(body, state),
 
   /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
   clock: (body, state) => {

@@ -10,6 +10,7 @@ import content from './content';
 import foundation from './foundation';
 import goodsDetail from './goods-detail';
 import order from './order';
+import personal from './personal';
 import ordersFlow from './orders-flow';
 import promotion from './promotion';
 import update from './update';
@@ -17,4 +18,4 @@ import upload from './upload';
 import type { HandlerMap } from '../registry';
 
 // One file per endpoint map of the app's registry: a key's handler sits in the area whose map holds the key.
-export const areas: HandlerMap[] = [account, address, articles, auth, cart, catalogue, checkout, city, content, foundation, goodsDetail, order, ordersFlow, promotion, update, upload];
+export const areas: HandlerMap[] = [account, address, articles, auth, cart, catalogue, checkout, city, content, foundation, goodsDetail, order, ordersFlow, personal, promotion, update, upload];
