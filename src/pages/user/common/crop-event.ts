@@ -1,0 +1,25 @@
+import { onUnload, $off, $on } from '@/kit';
+import { navigateTo } from '@/common/router';
+
+/** The cropping page answers on this event with the local path of the cropped picture. */
+export const CROPPED = 'uPicCropper';
+export const CROPPING_PAGE = '/pages/user/user/avatar-cropping/index';
+
+/**
+ * Opens the cropping page for a picture and hands its answer to `take`. Only the page that asked
+ * takes the answer, once: another page listening to the same event is left alone.
+ */
+export function useCropper(take: (path: string) => void): (image: string, width: number, height: number) => void {
+  let waiting = false;
+  const listener = (path: unknown): void => {
+    if (!waiting || typeof path !== 'string' || path === '') return;
+    waiting = false;
+    take(path);
+  };
+  $on(CROPPED, listener);
+  onUnload(() => $off(CROPPED, listener));
+  return (image, width, height) => {
+    waiting = true;
+    void navigateTo({ url: CROPPING_PAGE, params: { rectWidth: width, rectHeight: height, fileType: 'jpg', myImgUrl: image } });
+  };
+}
