@@ -24,6 +24,10 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/order/order-process/confirm-order/index': { pullDownRefresh: true },
   'pages/order/order-list/all-order/index': { customNav: true, pullDownRefresh: true },
   'pages/order/orderdetail/order-detail/index': { customNav: true, pullDownRefresh: true },
+  'pages/user/user/my-favorites/index': { customNav: true, pullDownRefresh: true },
+  'pages/user/user/my-footprint/index': { customNav: true },
+  'pages/user/brand-enter/brand-enter': { customNav: true },
+  'pages/user/signin/signin-page/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));
