@@ -26,6 +26,7 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/order/orderdetail/order-detail/index': { customNav: true, pullDownRefresh: true },
   'pages/user/user/my-favorites/index': { customNav: true, pullDownRefresh: true },
   'pages/user/user/my-footprint/index': { customNav: true },
+  'pages/user/family-member/index': { customNav: true },
   'pages/user/brand-enter/brand-enter': { customNav: true },
   'pages/user/signin/signin-page/index': { customNav: true },
 };
