@@ -6,6 +6,7 @@ import { globalData } from '@/common/global';
 import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
 import type { InviteShareInfo } from '../components/ka-share-invite/ka-share-invite.vue';
+import posterBackground from '../static/new-bg.jpg';
 
 /** The shared link: a page of the shared web app, or an address the server gave whole. */
 export function absoluteLink(link: string): string {
@@ -39,7 +40,7 @@ export function useInvite(kind: (typeof INVITE)[keyof typeof INVITE]) {
     title: '快来下载app,体验更多快乐',
     summary: `你的好友${nickname.value}邀请你`,
     avatar: '/static/logo.png',
-    bg: '/pages/user/static/new-bg.jpg',
+    bg: posterBackground,
     href: inviteUrl.value,
     code: '',
   }));
