@@ -57,6 +57,8 @@ async function typeOnKeypad(page: Page, digits: string): Promise<void> {
 
 test.describe('identity verification', () => {
   test('from sign-in to approval: submitted, refused with a reason holding "&" and "#", corrected, approved; family members then open', async ({ page, mock }) => {
+    // The whole road, with two uploads and two crops, in one test.
+    test.setTimeout(60_000);
     const sentCode = page.waitForResponse((r) => r.url().endsWith(apiUrls.GetVerifyCode)).then(async (r) => ((await r.json()) as { data: { code: string } }).data.code);
     await openApp(page, `${CODE_ENTRY}?mobile=${NEWCOMER}`, SEEN);
     const code = await sentCode;
@@ -119,12 +121,34 @@ test.describe('identity verification', () => {
     await mock.post('identity', { phone: NEWCOMER, decision: 'approve' });
     await page.goBack();
     await onPage(page, MY);
-    await expect(shown(page).getByRole('button', { name: '已认证' })).toBeVisible();
+    // Approved, the form only shows what was sent.
+    await shown(page).getByRole('button', { name: '已认证' }).click();
+    await onPage(page, FORM);
+    await expect(shown(page).getByPlaceholder('请输入医院名称/学校名称')).toHaveValue('第二人民医院');
+    await expect(shown(page).getByPlaceholder('请输入真实姓名')).toBeDisabled();
+    await expect(button(page, '提交审核')).toHaveCount(0);
+    await shown(page).getByRole('radio', { name: '医生' }).dispatchEvent('click');
+    await expect(shown(page).getByRole('radio', { name: '护士' })).toHaveAttribute('aria-checked', 'true');
+    await page.goBack();
+    await onPage(page, MY);
     await button(page, '家庭成员').click();
     await onPage(page, FAMILY_INVITE);
     await expect(shown(page).getByRole('img', { name: '家庭邀请二维码' })).toHaveAttribute('src', /^data:image\/png/);
     await expect(shown(page).getByText('~暂无邀请记录~')).toBeVisible();
     await expect(shown(page).getByText('邀请家人扫码注册即可加入您的家庭')).toBeVisible();
+
+    // "保存图片" asks first; only a confirmation saves the code.
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await button(page, '保存图片').click();
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
+    await button(page, '保存图片').click();
+    await expect(page.locator('.van-dialog')).toContainText('确定保存到相册吗');
+    const download = page.waitForEvent('download');
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await download;
+    await expect(toast(page, '保存成功')).toBeVisible();
+    expect(downloads).toHaveLength(1);
   });
 
   test('an approved submission shows read-only; the status page without falg offers a way out and signs out on confirm only', async ({ page, mock }) => {
@@ -305,6 +329,44 @@ test('family members: a member sees the group headed by the inviter; "邀请家�
   await onPage(page, FORM);
   // The members page was replaced: going back from the form skips it.
   expect(await stack(page)).toEqual([MY, `${FORM}?type=login`]);
+});
+
+test('every entry of these pages opens its page', async ({ page, mock }) => {
+  await openApp(page, MY, await signedIn(mock));
+  for (const [entry, path] of [
+    ['我的收藏', FAVOURITES],
+    ['每日签到', CHECK_IN],
+    ['品牌入驻', BRAND],
+    ['分享好友', '/pages/user/invite/user-invite/index'],
+  ] as const) {
+    await button(page, entry).click();
+    await onPage(page, path);
+    await page.goBack();
+    await onPage(page, MY);
+  }
+  await shown(page).getByRole('button', { name: '个人资料' }).first().click();
+  await onPage(page, PROFILE);
+
+  await page.goto(`/#${HOME}`);
+  await onPage(page, HOME);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await shown(page).getByRole('img', { name: '签到' }).first().click();
+  await onPage(page, CHECK_IN);
+});
+
+test('the friend invitation offers "立即分享" only once the server says review mode is off', async ({ page, mock }) => {
+  const storage = await signedIn(mock);
+  await mock.post('config', { is_open: 1 });
+  await openApp(page, '/pages/user/invite/user-invite/index', storage);
+  await expect(shown(page).getByRole('img', { name: '邀请好友二维码' })).toBeVisible();
+  await expect(button(page, '保存图片')).toBeVisible();
+  await expect(button(page, '立即分享')).toHaveCount(0);
+  await mock.post('config', { is_open: 0 });
+  await page.reload();
+  await button(page, '立即分享').click();
+  await expect(page.getByRole('dialog', { name: '分享方式' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '分享方式' }).locator('.share-invite__target')).toHaveText(['微信好友', '朋友圈', '二维码海报', '复制链接']);
+  expect((await callsOf(mock, 'inviteFriendCode')).map((c) => c.body.type)).toEqual(['2', '2']);
 });
 
 test.describe('brand entry', () => {
