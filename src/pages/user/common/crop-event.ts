@@ -1,5 +1,6 @@
-import { onUnload, $off, $on } from '@/kit';
+import { hideLoading, onUnload, showLoading, $off, $on } from '@/kit';
 import { navigateTo } from '@/common/router';
+import { UploadImage, type UploadedFile } from '@/common/form-utils';
 
 /** The cropping page answers on this event with the local path of the cropped picture. */
 export const CROPPED = 'uPicCropper';
@@ -21,5 +22,25 @@ export function useCropper(take: (path: string) => void): (image: string, width:
   return (image, width, height) => {
     waiting = true;
     void navigateTo({ url: CROPPING_PAGE, params: { rectWidth: width, rectHeight: height, fileType: 'jpg', myImgUrl: image } });
+  };
+}
+
+/**
+ * Uploads one cropped picture under the loading indicator and hands over the stored file; a failed
+ * upload (already told to the user) hands over nothing. The upload ends with the page.
+ */
+export function useCroppedUpload(done: (file: UploadedFile) => void): (path: string) => void {
+  let running: UploadImage | null = null;
+  onUnload(() => running?.abort());
+  return (path) => {
+    showLoading({ title: '上传中', mask: true });
+    running = new UploadImage([path], {
+      complete: (files) => {
+        running = null;
+        hideLoading();
+        URL.revokeObjectURL(path);
+        if (files[0]) done(files[0]);
+      },
+    });
   };
 }

@@ -5,6 +5,7 @@ import { config } from '@/config';
 import { globalData } from '@/common/global';
 import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
+import { downloadPicture } from '@/components/ka-share/share-targets';
 import type { InviteShareInfo } from '../components/ka-share-invite/ka-share-invite.vue';
 import posterBackground from '../static/new-bg.jpg';
 
@@ -18,14 +19,6 @@ export function absoluteLink(link: string): string {
 export async function qrPicture(text: string): Promise<string> {
   const { default: QRCode } = await import('qrcode');
   return QRCode.toDataURL(text, { margin: 1, width: 400, errorCorrectionLevel: 'M' });
-}
-
-/** A web page cannot reach the photo album: the picture is downloaded instead. */
-export function saveDataPicture(url: string, name: string): void {
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = `${name}-${Date.now()}.png`;
-  link.click();
 }
 
 /**
@@ -66,7 +59,7 @@ export function useInvite(kind: (typeof INVITE)[keyof typeof INVITE]) {
       content: '确定保存到相册吗',
       success: ({ confirm }) => {
         if (!confirm || !rqcodeurl.value) return;
-        saveDataPicture(rqcodeurl.value, 'invite-code');
+        downloadPicture(rqcodeurl.value, 'invite-code');
         message.info('保存成功');
       },
     });
