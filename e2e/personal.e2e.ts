@@ -18,6 +18,7 @@ const FAMILY = '/pages/user/family-member/index';
 const BRAND = '/pages/user/brand-enter/brand-enter';
 const CHECK_IN = '/pages/user/signin/signin-page/index';
 const GOODS = '/pages/goods/goodsdetail/goods-detail/index';
+const POINTS_LIST = '/pages/integral/integralgoods/integral-goods-list/index';
 const NEWCOMER = '13900139000';
 const SEEN = { LOGIN_TOKEN: true };
 
@@ -471,8 +472,14 @@ test.describe('daily check-in', () => {
     await expect(page.getByRole('dialog', { name: '签到成功' })).toBeVisible();
     expect(await callsOf(mock, 'postUserSignin')).toHaveLength(1);
     await page.getByRole('button', { name: '关闭' }).click();
+    // "积分记录" asks for the points goods list: opened once that page is built, refused by the kit (which says so) before.
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
     await button(page, '积分记录').click();
-    // The points goods list comes with its own page; until then the kit refuses to open it.
-    await expect.poll(() => stack(page)).toContain(CHECK_IN);
+    await expect
+      .poll(async () => ((await stack(page)).at(-1) === POINTS_LIST || warnings.some((w) => w.includes(POINTS_LIST.slice(1))) ? 'asked' : ''))
+      .toBe('asked');
   });
 });
