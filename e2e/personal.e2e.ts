@@ -366,7 +366,7 @@ test('the friend invitation offers "立即分享" only once the server says revi
   await page.reload();
   await button(page, '立即分享').click();
   await expect(page.getByRole('dialog', { name: '分享方式' })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: '分享方式' }).locator('.share-invite__target')).toHaveText(['微信好友', '朋友圈', '二维码海报', '复制链接']);
+  await expect(page.getByRole('dialog', { name: '分享方式' }).locator('.ka-share__target')).toHaveText(['微信好友', '朋友圈', '二维码海报', '复制链接']);
   expect((await callsOf(mock, 'inviteFriendCode')).map((c) => c.body.type)).toEqual(['2', '2']);
 });
 
