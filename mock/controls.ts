@@ -11,6 +11,7 @@ import { contentBodyControl } from './content';
 import { securityControl } from './handlers/account-security';
 import { storeReviewControl } from './store-opening';
 import { advertsControl } from './stores';
+import { brandControl, familyControl, identityControl } from './personal-centre';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -73,6 +74,14 @@ export const controls: Record<string, Control> = {
 
   /** Replaces the adverts of one position (see advertsControl). */
   adverts: (body, state) => advertsControl(body, state),
+  /** The platform's review of the pending identity submission of a user (see identityControl). */
+  identity: (body, state) => identityControl(body, state),
+
+  /** A user joins another's family group (see familyControl). */
+  family: (body, state) => familyControl(body, state),
+
+  /** The account manager accepts or refuses a brand application under review (see brandControl). */
+  brand: (body, state) => brandControl(body, state),
 
   /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
   clock: (body, state) => {

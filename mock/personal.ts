@@ -34,17 +34,73 @@ export interface StoreApplication {
   data: ApplicationData;
 }
 
+/** The latest identity submission of a user; the review state itself is the profile's `audit_status`. */
+export interface IdentitySubmission {
+  career_type: 1 | 2 | 3;
+  user_name: string;
+  phone: string;
+  work_name: string;
+  /** Stored file ids of the certificate and of the second card. */
+  thumb: number;
+  car_thumb: number;
+}
+
+/** One goods a user looked at on one day (the server's day); a second look that day moves it up. */
+export interface FootprintRecord {
+  aid: number;
+  user_id: number;
+  goods_id: number;
+  sku_id: number;
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** ms on the server's clock. */
+  at: number;
+}
+
+/** A brand-entry application: `joinin_state` 10 under review, 20 accepted, 30 refused. */
+export interface BrandApplication {
+  id: number;
+  joinin_state: 10 | 20 | 30;
+  joinin_message: string;
+  contacts_name: string;
+  contacts_phone: string;
+  company_address: string;
+  content: string;
+}
+
 export interface PersonalState {
   /** Growth value by user id; a user without an entry has 0. */
   growth: Map<number, number>;
   signatures: Map<number, string>;
   /** At most one application per user id. */
   storeApplications: Map<number, StoreApplication>;
+  /** By user id. */
+  identities: Map<number, IdentitySubmission>;
+  footprints: FootprintRecord[];
+  nextFootprintId: number;
+  /** When each member joined their family group (ms), by user id; the group itself is the profile's `family_pid`. */
+  familyJoined: Map<number, number>;
+  /** By user id; ids never reused, so a stale id cannot reach a newer application. */
+  brandApplications: Map<number, BrandApplication>;
+  nextBrandId: number;
+  /** The days ("YYYY-MM-DD") each user checked in, by user id. */
+  checkIns: Map<number, Set<string>>;
 }
 
 export function createPersonalState(): PersonalState {
   // The demo user is half-way through the silver level; everybody else starts at 0.
-  return { growth: new Map([[1, 260]]), signatures: new Map(), storeApplications: new Map() };
+  return {
+    growth: new Map([[1, 260]]),
+    signatures: new Map(),
+    storeApplications: new Map(),
+    identities: new Map(),
+    footprints: [],
+    nextFootprintId: 1,
+    familyJoined: new Map(),
+    brandApplications: new Map(),
+    nextBrandId: 801,
+    checkIns: new Map(),
+  };
 }
 
 export interface LevelRecord {

@@ -32,6 +32,10 @@ export interface UserProfile {
   family_pid: number;
   userType: number;
   is_member: number;
+  /** 0 not told, 1 male, 2 female. */
+  sex: number;
+  /** "YYYY-MM-DD", or '' while none is set. */
+  birthday: string;
 }
 
 /** An account with what only the server knows; handlers reply with `profile`, never the whole record. */

@@ -12,6 +12,7 @@ import content from './content';
 import foundation from './foundation';
 import goodsDetail from './goods-detail';
 import order from './order';
+import personal from './personal';
 import ordersFlow from './orders-flow';
 import promotion from './promotion';
 import stores from './stores';
@@ -36,6 +37,7 @@ export const areas: HandlerMap[] = [
   goodsDetail,
   order,
   ordersFlow,
+  personal,
   promotion,
   stores,
   update,
