@@ -14,6 +14,7 @@ import {
   onLoad,
   onMidButtonTap,
   onPullDownRefresh,
+  onPageScroll,
   onReachBottom,
   onReady,
   onShow,
@@ -47,6 +48,7 @@ function page(name: string): Component {
       onBackPress(() => keep[name]);
       onPullDownRefresh(() => log.push(`${name} refresh`));
       onReachBottom(() => log.push(`${name} bottom`));
+      onPageScroll(({ scrollTop }) => log.push(`${name} scroll ${scrollTop}`));
       return () =>
         h('div', { class: `page-${name}` }, [
           h('button', { class: 'count', onClick: () => count.value++ }, `${name} ${count.value}`),
@@ -366,23 +368,71 @@ describe('chrome', () => {
 });
 
 describe('scrolling and refresh', () => {
-  it('fires onReachBottom once per arrival within 50 px of the bottom', async () => {
+  /** Stands in for the browser's intersection reports, which happy-dom never sends. */
+  class FakeObserver {
+    static made: FakeObserver[] = [];
+    targets: Element[] = [];
+    constructor(
+      readonly report: (entries: { isIntersecting: boolean }[]) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.made.push(this);
+    }
+    observe(target: Element): void {
+      this.targets.push(target);
+    }
+    disconnect(): void {
+      this.targets = [];
+    }
+  }
+
+  it('fires onReachBottom once per arrival within 50 px of the bottom, not for where the page starts', async () => {
+    FakeObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      await start('/pages/tab/a');
+      await navigateTo('/pages/x');
+      const scroller = wrapper!.find('[data-route="pages/x"] .kit-page__scroll').element;
+      const watcher = FakeObserver.made.find((o) => o.options.root === scroller)!;
+      expect(watcher.options.rootMargin).toBe('0px 0px 50px 0px');
+      // The marker sits after the page's content, inside its scroll container.
+      expect(watcher.targets).toEqual([scroller.lastElementChild]);
+      expect(scroller.querySelector('.page-x')?.compareDocumentPosition(watcher.targets[0])).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+      log = [];
+      for (const near of [true, false, true, true, false, true]) watcher.report([{ isIntersecting: near }]);
+      expect(log).toEqual(['x bottom', 'x bottom']);
+
+      // A page short enough to start at its bottom hears of it only once it has left and come back.
+      const other = FakeObserver.made.find((o) => o.options.root === wrapper!.find('[data-route="pages/tab/a"] .kit-page__scroll').element)!;
+      log = [];
+      other.report([{ isIntersecting: false }]);
+      other.report([{ isIntersecting: true }]);
+      expect(log).toEqual(['a bottom']);
+
+      await navigateBack(1);
+      expect(watcher.targets).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('tells the page its scroll position once a frame, the latest one', async () => {
     await start('/pages/tab/a');
     await navigateTo('/pages/x');
     log = [];
     const scroller = wrapper!.find('[data-route="pages/x"] .kit-page__scroll').element as HTMLElement;
-    Object.defineProperty(scroller, 'scrollHeight', { value: 1000, configurable: true });
-    Object.defineProperty(scroller, 'clientHeight', { value: 500, configurable: true });
-    const scrollTo = (top: number): void => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    for (const top of [100, 250, 300]) {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event('scroll'));
-    };
-    scrollTo(300);
-    scrollTo(460);
-    scrollTo(480);
-    scrollTo(200);
-    scrollTo(455);
-    expect(log).toEqual(['x bottom', 'x bottom']);
+    }
+    expect(log).toEqual([]);
+    await frame();
+    scroller.scrollTop = 40;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frame();
+    await frame();
+    expect(log).toEqual(['x scroll 300', 'x scroll 40']);
   });
 
   it('startPullDownRefresh fires the handler on a refreshing page; stop ends it', async () => {
