@@ -1,4 +1,3 @@
-import '@vant/touch-emulator';
 import type { App } from 'vue';
 import { resetApp } from './app';
 import { setKitOptions } from './config';
@@ -23,6 +22,8 @@ export function createKit(options: KitOptions): { install(app: App): void } {
       resetSystemInfo();
       resetNative();
       installTestHooks(options.testHooks);
+      // Mouse input works like touch on a screen without touch; a phone never downloads the emulator.
+      if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
     },
   };
 }
