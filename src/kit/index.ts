@@ -21,6 +21,7 @@ export {
   setNavigationBarTitle,
 } from './lifecycle';
 export { onAppLaunch, onAppShow, onAppHide, getLaunchArgs, clearLaunchArgs } from './app';
+export { afterFirstScreen } from './settled';
 export { onMidButtonTap, setTabBarBadge, removeTabBarBadge } from './tabbar';
 export { staticUrl } from './static';
 export { upx2px } from './layout';

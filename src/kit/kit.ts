@@ -2,6 +2,7 @@ import type { App } from 'vue';
 import { resetApp } from './app';
 import { setKitOptions } from './config';
 import { resetNative } from './services/native';
+import { resetFirstPages } from './settled';
 import { resetSystemInfo } from './services/system';
 import { resetSimulation } from './simulate';
 import { configureStack } from './stack';
@@ -17,6 +18,7 @@ export function createKit(options: KitOptions): { install(app: App): void } {
       setKitOptions(options);
       configureStack(options);
       resetApp();
+      resetFirstPages();
       resetTabBar();
       resetSimulation();
       resetSystemInfo();

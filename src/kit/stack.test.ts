@@ -3,6 +3,7 @@ import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import {
   KitRoot,
+  afterFirstScreen,
   createKit,
   getCurrentPages,
   navigateBack,
@@ -29,6 +30,7 @@ import {
   switchTab,
   type KitOptions,
 } from './index';
+import { stackSettled } from './stack';
 
 let log: string[] = [];
 /** Per page name: what its onBackPress answers. */
@@ -364,6 +366,33 @@ describe('chrome', () => {
     await start('/pages/tab/a');
     await wrapper?.findAll('.kit-tabbar__item')[2].trigger('click');
     await vi.waitFor(() => expect(stack()).toEqual(['pages/tab/b']));
+  });
+});
+
+describe('after the first screen', () => {
+  it('waits for the first pages and the page they move on to at once, then for a drawn frame', async () => {
+    // Frames and idle time come at once here, so only the order of the page operations holds the work back.
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(0), 0));
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => (cb({ didTimeout: false, timeRemaining: () => 50 }), 0));
+    try {
+      const ran: string[][] = [];
+      const opening = start();
+      afterFirstScreen(() => ran.push(stack()));
+      // The entry page hands over to a tab as the app shows, as a launch page does, and a link opens above it.
+      onAppShow(() => void reLaunch('/pages/tab/b').then(() => navigateTo('/pages/x')));
+      await opening;
+      await vi.waitFor(() => expect(ran).toEqual([['pages/tab/b', 'pages/x']]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('settles only once operations queued while it waits have finished', async () => {
+    await start('/pages/tab/a');
+    const opening = navigateTo('/pages/x');
+    void opening.then(() => navigateTo('/pages/y'));
+    await stackSettled();
+    expect(stack()).toEqual(['pages/tab/a', 'pages/x', 'pages/y']);
   });
 });
 
