@@ -1,4 +1,5 @@
-import { stackSettled } from './stack';
+import { hashRoute, rememberStart } from './start-pages';
+import { stackSettled, view } from './stack';
 
 let opened: () => void = () => undefined;
 let firstPages = new Promise<void>((done) => (opened = done));
@@ -8,9 +9,11 @@ export function firstPagesOpened(): void {
   opened();
 }
 
-/** A new start (a kit installed again) waits for its own first pages. */
+/** A new start (a kit installed again, at the address it starts from) waits for its own first pages. */
 export function resetFirstPages(): void {
   firstPages = new Promise<void>((done) => (opened = done));
+  const route = hashRoute(location.hash);
+  void firstPages.then(stackSettled).then(() => rememberStart(route, [...new Set([...view.tabs, ...view.stack].map((p) => p.route))]));
 }
 
 const nextPaint = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));

@@ -382,6 +382,8 @@ describe('after the first screen', () => {
       onAppShow(() => void reLaunch('/pages/tab/b').then(() => navigateTo('/pages/x')));
       await opening;
       await vi.waitFor(() => expect(ran).toEqual([['pages/tab/b', 'pages/x']]));
+      // The next start at the same address announces these pages' files at once.
+      expect(JSON.parse(localStorage.getItem('__kit_start_pages') ?? '')).toEqual({ route: '', pages: ['pages/tab/b', 'pages/x'] });
     } finally {
       vi.unstubAllGlobals();
     }
