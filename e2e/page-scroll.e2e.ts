@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 
-// The page container's scroll reports, on a test page that grows by 30 rows at each arrival at its bottom.
+// Scrolling: the page container's scroll reports, on a test page that grows by 30 rows at each arrival at
+// its bottom, and what keeps moving on a long feed while its pictures load.
 const scroller = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden) .kit-page__scroll');
 
 test('a long page hears where it has scrolled and each arrival at its bottom, also once it has grown', async ({ page }) => {
@@ -34,4 +35,21 @@ test('a long page hears where it has scrolled and each arrival at its bottom, al
   await expect(status).toContainText('到底 2 次');
   await expect(page.getByText('第 90 行')).toBeAttached();
   expect(await settled()).toBeGreaterThan(2400);
+});
+
+test('pictures still loading on the mall feed animate only what the compositor draws, nothing that repaints the page', async ({ page }) => {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/upload/ph/**', (route) => (holding ? void held.push(route) : route.continue()));
+  await openApp(page, '/pages/tab/home/shopindex/index', { LOGIN_TOKEN: true });
+  await expect(page.locator('.ka-waterflow .ka-image__loading').first()).toBeVisible();
+  const animated = await page.evaluate(() =>
+    document.getAnimations().flatMap((a) =>
+      (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p))),
+    ),
+  );
+  expect(animated.length).toBeGreaterThan(0);
+  expect([...new Set(animated)]).toEqual(['transform']);
+  holding = false;
+  await Promise.all(held.map((route) => route.continue()));
 });
