@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { createKit, loadVant } from './kit';
+import { afterFirstScreen, createKit, loadVant } from './kit';
 import { appPackage, networkTimeout, pageTable, tabBar, windowStyle } from './config/pages';
 import { store, storeKey } from './common/store';
 import { installMembers } from './common/members';
@@ -32,8 +32,8 @@ async function main(): Promise<void> {
     }),
   );
   app.mount('#app');
-  // Messages and dialogs load after the first screen, before anyone needs one.
-  setTimeout(() => void loadVant(), 1000);
+  // Messages and dialogs load once the first screen is up (or at once when one is asked for earlier).
+  afterFirstScreen(() => void loadVant());
 }
 
 void main();
