@@ -23,6 +23,7 @@ export {
 export { onAppLaunch, onAppShow, onAppHide, getLaunchArgs, clearLaunchArgs } from './app';
 export { onMidButtonTap, setTabBarBadge, removeTabBarBadge } from './tabbar';
 export { staticUrl } from './static';
+export { overlayLayer } from './overlays';
 export { upx2px } from './layout';
 
 export * from './services/storage';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { config, enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { downloadFile, openURL, request, runtime, type DownloadOptions } from '@/kit';
 import { info } from '@/common/message';
 import { showModal, type ModalOptions } from '@/common/utils/modal';
@@ -13,6 +13,7 @@ vi.mock('@/kit', () => ({
   downloadFile: vi.fn(),
   openURL: vi.fn(() => true),
   runtime: { versionCode: 106, install: vi.fn(() => Promise.resolve()), restart: vi.fn() },
+  overlayLayer: () => 'body',
 }));
 vi.mock('@/config', () => ({
   config: {
@@ -24,6 +25,9 @@ vi.mock('@/config', () => ({
 }));
 vi.mock('@/common/message', () => ({ info: vi.fn() }));
 vi.mock('@/common/utils/modal', () => ({ showModal: vi.fn() }));
+
+// The dialog is drawn where it stands: the page's overlay layer is the kit's business.
+config.global.stubs = { ...config.global.stubs, teleport: true };
 
 const PACKAGE = new TextEncoder().encode('package bytes 1.0.7');
 const DIGEST = await sha256Hex(PACKAGE.buffer as ArrayBuffer);
