@@ -300,7 +300,8 @@ test.describe('mall tab', () => {
     await expect(shown(page).locator('.ka-filter-around__tab', { hasText: '医疗器械' })).toHaveClass(/--active/);
 
     await shown(page).locator('.ka-filter-around__toggle').click();
-    const chip = shown(page).locator('.ka-filter-around__chip', { hasText: '运动健身' });
+    // The panel is drawn in the page's overlay layer, above the tab bar.
+    const chip = page.locator('.ka-filter-around__chip', { hasText: '运动健身' });
     await expect(chip).toBeVisible();
     await chip.click();
     await expect.poll(() => stack(page)).toEqual([MALL, '/pages/goods/goodslist/goods-search/index?cid=8']);

@@ -165,6 +165,8 @@ test.describe('"我的" tab signed in', () => {
     await mock.post('personal', { family_pid: 8 });
     await page.getByRole('button', { name: '首页', exact: true }).click();
     await expect.poll(() => routeOf(page)).toBe('pages/tab/home/home/index');
+    // The home tab greets a signed-in user with its gift coupons, whose mask covers the tab bar.
+    await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('button', { name: '我的', exact: true }).click();
     await expect(my.getByTestId('identity-tag')).toHaveAttribute('data-src', '/static/my/members.png');
   });

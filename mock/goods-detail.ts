@@ -62,7 +62,8 @@ export function goodsDetail(state: State, goods: Goods, userId: number | null) {
     limit: goods.limit,
     is_spec: goods.is_spec,
     spec_list: goods.spec_list,
-    sku_list: skuRecord(goods.sku_list),
+    // As the server does, a goods sold without specs lists no sku: it is sold as itself (sku 0).
+    sku_list: goods.is_spec ? skuRecord(goods.sku_list) : [],
     is_collect: userId !== null && isFavourite(state, userId, 1, goods.id) ? 1 : 0,
     share_award_money: shareAward(goods),
     coupon_list,

@@ -35,6 +35,15 @@ export function filterGoodsPrice(goods: PricedGoods | null | undefined, mode?: n
   return (inActivity ? goods.activity_price : goods.shop_price) ?? '';
 }
 
+/**
+ * The price of one sku of a goods, by the same rule: in an activity the goods' activity price (the
+ * activity sells every sku at it), else the sku's own shop price; without a sku the goods' price.
+ */
+export function skuPrice(goods: PricedGoods | null | undefined, sku: { shop_price?: number | string } | null | undefined): number | string {
+  if (!goods) return sku?.shop_price ?? '';
+  return filterGoodsPrice(sku && sku.shop_price !== undefined ? { ...goods, shop_price: sku.shop_price } : goods);
+}
+
 /** "138****5678". A short number shows what is left after the first three, never a digit twice. */
 export function filterMobile(mobile: string | number | null | undefined): string {
   const text = mobile === null || mobile === undefined ? '' : String(mobile);

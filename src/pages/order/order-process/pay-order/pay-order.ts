@@ -90,14 +90,18 @@ export function useCashier() {
     if (!rows.value.some((r) => r.pay_type === payType.value)) payType.value = (rows.value[0]?.pay_type as PayCode | undefined) ?? '';
   });
 
+  const isOrderRecord = (d: unknown): d is OrderRecord =>
+    typeof d === 'object' && d !== null && ['string', 'number'].includes(typeof (d as OrderRecord).payable_money) && (d as OrderRecord).pay_status !== undefined;
+
   const payFields = () => ({ order_sn: orderSn, ordre_sn_arr: numbers.join(',') });
 
   /** The server's records of every number, or null (with the failure shown when `report`). */
   async function readOrders(report: boolean): Promise<OrderRecord[] | null> {
     const replies = await Promise.all(numbers.map((sn) => fetchReply<OrderRecord>('getOrderDetail', { order_sn: sn, order_type: orderType })));
-    const failed = replies.find((r) => !r || !isOk(r));
+    const failed = replies.find((r) => !r || !isOk(r) || !isOrderRecord(r.data));
     if (failed !== undefined) {
-      if (report) message.info(failed?.msg || NETWORK_ERROR);
+      // A success that carries no order is no reply the page can use.
+      if (report) message.info((failed && !isOk(failed) && failed.msg) || NETWORK_ERROR);
       return null;
     }
     return replies.map((r) => r!.data);

@@ -127,6 +127,7 @@ describe('quantity replies', () => {
 describe('spec lists for a line', () => {
   it('drops groups without values and skus out of stock, and splits each key', () => {
     const { speclist, skulist } = specLists({
+      is_spec: 1,
       spec_list: [
         { name: '规格', spec_value: [{ id: 1, item: '60粒' }, { id: 2, item: '120粒' }] },
         { name: '空', spec_value: [] },
@@ -138,5 +139,17 @@ describe('spec lists for a line', () => {
     });
     expect(speclist.map((g) => g.name)).toEqual(['规格']);
     expect(skulist.map((s) => [s.sku_id, s.sku_spec])).toEqual([[8, ['2']]]);
+  });
+
+  it('a goods without specs offers no groups of the goods opened before, and itself from its own stock', () => {
+    const leftover = [{ name: '规格', spec_value: [{ id: 1, item: '60粒' }] }];
+    expect(specLists({ is_spec: 0, spec_list: leftover, sku_list: [], stock: 50, shop_price: '19.90' })).toEqual({
+      speclist: [],
+      skulist: [{ sku_id: 0, key: '', key_name: '', shop_price: '19.90', stock: 50, sku_spec: [] }],
+    });
+    // Its one listed sku is sold with no spec parts to match.
+    const listed = specLists({ is_spec: 0, sku_list: { a: { sku_id: 9, key: '', key_name: '', shop_price: '5.00', stock: 2 } } });
+    expect(listed.skulist.map((s) => [s.sku_id, s.sku_spec])).toEqual([[9, []]]);
+    expect(specLists({ is_spec: 0, sku_list: [], stock: 0 }).skulist).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { offeredGroups, skuValues, type SkuRecord, type SkuSource, type SpecGroup } from '@/components/ka-specs-popup/specs';
+import { goodsSkus, offeredGroups, type SkuRecord, type SkuSource, type SpecGroup } from '@/components/ka-specs-popup/specs';
 
 // The cart screen's own rules: what can be picked in each mode, the totals, and the replies the
 // screen must not let overtake newer ones. Money is counted in integer cents, never in float yuan.
@@ -157,12 +157,18 @@ export class QuantityReplies {
   }
 }
 
-/** What the spec sheet offers for a line's goods: groups with values, and only skus in stock. */
-export function specLists(detail: { spec_list?: SpecGroup[] | null; sku_list?: SkuSource }): { speclist: SpecGroup[]; skulist: SkuRecord[] } {
+/**
+ * What the spec sheet offers for a line's goods: groups with values, and only skus in stock. A goods
+ * without specs offers no groups (another goods' lists never reach its sheet) and itself as its sku.
+ */
+export function specLists(detail: { is_spec?: unknown; spec_list?: SpecGroup[] | null; sku_list?: SkuSource; stock?: unknown; shop_price?: unknown }): {
+  speclist: SpecGroup[];
+  skulist: SkuRecord[];
+} {
   return {
-    speclist: offeredGroups(detail.spec_list),
-    skulist: skuValues(detail.sku_list)
-      .map((sku) => ({ ...sku, sku_spec: String(sku.key ?? '').split('_') }))
+    speclist: Number(detail.is_spec) === 1 ? offeredGroups(detail.spec_list) : [],
+    skulist: goodsSkus(detail)
+      .map((sku) => ({ ...sku, sku_spec: String(sku.key ?? '') === '' ? [] : String(sku.key).split('_') }))
       .filter((sku) => Number(sku.stock) > 0),
   };
 }
