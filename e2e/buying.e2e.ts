@@ -73,3 +73,47 @@ test.describe('a goods sold without specs', () => {
     await expect(shown(page).locator('.checkout__line .checkout__price')).toContainText(goods(id).shop_price);
   });
 });
+
+test.describe('checkout and the cashier', () => {
+  const CASHIER = '/pages/order/order-process/pay-order/index';
+
+  async function cartCheckout(page: Page, mock: MockControl) {
+    const { token, storage } = await signIn(mock);
+    const seeded = await mock.post<{ lines: { id: number }[] }>('cart', { token, lines: [{ goods_id: 1, sku_id: goods(1).sku_list[0]!.sku_id, num: 1 }] });
+    const url = `${CHECKOUT}?type=cart&ids=${seeded.lines[0]!.id}`;
+    return { url, storage: { ...SEEN, ...storage } };
+  }
+
+  test('a reload keeps the address chosen on checkout', async ({ page, mock }) => {
+    const { url, storage } = await cartCheckout(page, mock);
+    await openApp(page, url, storage);
+    const card = shown(page).locator('.checkout__address');
+    await expect(card).toContainText('张小禾');
+    await card.click();
+    await shown(page).locator('[data-address-id="2"] .addresses__main').click();
+    await expect(card).toContainText('李禾');
+
+    await page.reload();
+    await expect(shown(page).locator('.checkout__address')).toContainText('李禾');
+    expect((await mock.calls(apiUrls.postCartOrderInfo)).at(-1)!.body.address_id).toBe('2');
+  });
+
+  test('a success without data at checkout is a failure with a message, and the page goes back', async ({ page, mock }) => {
+    const { url, storage } = await cartCheckout(page, mock);
+    await mock.fault({ path: apiUrls.postCartOrderInfo, kind: 'code', code: 1, msg: 'ok' });
+    await openApp(page, url, storage);
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    await expect.poll(() => top(page)).toBe('/pages/tab/home/home/index');
+  });
+
+  test('a success without data at the cashier is a failure with a message, not a blank amount', async ({ page, mock }) => {
+    const { token, storage } = await signIn(mock);
+    const { order_sn } = await mock.post<{ order_sn: string }>('order-seed', {});
+    expect(token).not.toBe('');
+    await mock.fault({ path: apiUrls.getOrderDetail, kind: 'code', code: 1, msg: 'ok' });
+    await openApp(page, `${CASHIER}?order_sn=${order_sn}&ordre_sn_arr=${order_sn}&order_type=3&payable_money=86.00`, { ...SEEN, ...storage });
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    // The amount handed over stays shown.
+    await expect(shown(page).locator('.cashier__amount')).toHaveText('¥86.00');
+  });
+});
