@@ -253,8 +253,14 @@ test.describe('the page around the goods', () => {
     await scrollTo(page, 400);
     await expect(tabs.getByRole('tab')).toHaveText(['商品', '评论', '详情']);
     await tabs.getByRole('tab', { name: '详情' }).click();
-    await expect(tabs.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
+    // The scroll ends with the details under the bar, or at the page's end when they are too short for that.
+    await expect.poll(() => shown(page).locator('.kit-page__scroll').evaluate((el) => {
+      const target = (el.querySelector('#details') as HTMLElement).offsetTop - (el.querySelector('.gd-bar') as HTMLElement).offsetHeight;
+      return Math.abs(Math.min(target, el.scrollHeight - el.clientHeight) - el.scrollTop);
+    })).toBeLessThan(2);
     await expect(shown(page).getByText('商品详情')).toBeInViewport();
+    // Still the section on screen once the scroll has settled.
+    await expect(tabs.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
     await scrollTo(page, 0);
     await expect(tabs).toHaveCount(0);
   });

@@ -364,6 +364,39 @@ export interface CheckoutState {
   nextQuoteNo: number;
 }
 
+/** A coupon offered to claim: a gift coupon of the tabs' pop-up or a goods coupon offer. */
+export interface ClaimableCoupon {
+  id: number;
+  name: string;
+  money: string;
+  min_order_money: string;
+  store_id: number;
+  days: number;
+}
+
+/** Whether the user holds a coupon claimed from this offer: claims and held coupons are one record. */
+export const hasClaimed = (state: State, userId: number, offerId: number): boolean =>
+  state.checkout.coupons.some((c) => c.user_id === userId && c.claimed_from === offerId);
+
+/** The user holds the offer's coupon from now on; false when it was claimed before. */
+export function claimCoupon(state: State, userId: number, offer: ClaimableCoupon): boolean {
+  if (hasClaimed(state, userId, offer.id)) return false;
+  const min = Math.round(Number(offer.min_order_money) * 100) || 0;
+  state.checkout.coupons.push({
+    id: state.checkout.coupons.reduce((top, c) => Math.max(top, c.id), 0) + 1,
+    user_id: userId,
+    name: offer.name,
+    money: Math.round(Number(offer.money) * 100),
+    min_order_money: min,
+    type: min === 0 ? 1 : 0,
+    store_id: offer.store_id,
+    days: offer.days,
+    used_by: '',
+    claimed_from: offer.id,
+  });
+  return true;
+}
+
 export const createCheckoutState = (): CheckoutState => ({ coupons: seedHeldCoupons(), points: seedPoints(), quotes: new Map(), nextQuoteNo: 0 });
 
 /** Keeps what a pricing chose under a fresh provisional number; each pricing gets its own. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  centsText,
+  moneyText,
   filterDate,
   filteraFloat,
   filterGoodsPrice,
@@ -124,6 +126,25 @@ describe('formatNumber', () => {
   ])('%s with unit %s shows %s', (value, unit, shown) => {
     expect(formatNumber(value, unit)).toBe(shown);
   });
+});
+
+describe('money texts', () => {
+  it.each([
+    [107640, '1076.40'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [-0, '0.00'],
+    [-1250, '-12.50'],
+  ])('%s cents show as %s', (cents, text) => expect(centsText(cents)).toBe(text));
+
+  it.each([
+    ['1076.4', '1076.40'],
+    [27.3, '27.30'],
+    ['0', '0.00'],
+    ['', '0.00'],
+    [undefined, '0.00'],
+    ['1.005', '1.01'],
+  ])('the amount %j shows as %s', (value, text) => expect(moneyText(value)).toBe(text));
 });
 
 describe('price parts', () => {

@@ -113,6 +113,19 @@ function amount(value: Amount): number {
   return text === null ? 0 : Number(text);
 }
 
+/** Integer cents as a money text with two decimals: 107640 → "1076.40", -5 → "-0.05". */
+export function centsText(cents: number): string {
+  const whole = Math.round(Math.abs(cents));
+  const sign = cents < 0 && whole > 0 ? '-' : '';
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}
+
+/** An amount as a reply carries it, shown with two decimals ("27.3" → "27.30"); unreadable shows "0.00". */
+export function moneyText(value: Amount): string {
+  // 1.005 * 100 is 100.49999…: rounding the product to 12 digits first keeps the half cent a text shows.
+  return centsText(Math.round(Number((amount(value) * 100).toPrecision(12))));
+}
+
 /** A coupon amount without trailing zero decimals: "10.00" shows "10", "5.50" shows "5.5". */
 export function filterPrice(value: Amount): string {
   return String(Number(amount(value).toFixed(2)));

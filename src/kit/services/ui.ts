@@ -33,8 +33,8 @@ function quiet<T>(p: Promise<T>): Promise<T> {
 }
 let chain: Promise<unknown> = Promise.resolve();
 /** Runs `fn` with Vant; while Vant cannot be loaded, `offline` stands in (a message still shows). */
-function later(fn: (vant: Vant) => void, offline: () => void = closePlainToast): void {
-  chain = chain
+function later(fn: (vant: Vant) => void, offline: () => void = closePlainToast): Promise<void> {
+  const done = chain
     .then(loadVant)
     .then(
       (vant) => {
@@ -47,6 +47,8 @@ function later(fn: (vant: Vant) => void, offline: () => void = closePlainToast):
       },
     )
     .catch((e) => console.error(e));
+  chain = done;
+  return done;
 }
 
 // A plain text message for the moments the message code cannot be fetched.
@@ -86,9 +88,10 @@ const toastTypes = { none: 'text', success: 'success', error: 'fail', loading: '
 // Short messages and the loading indicator share one toast: hideLoading must not close a message.
 let showing: 'toast' | 'loading' | null = null;
 
-export function showToast({ title, icon = 'none', duration = 1500, mask = false }: ToastOptions): void {
+/** Shows a message; the promise settles once it is on screen (the message code may still be loading). */
+export function showToast({ title, icon = 'none', duration = 1500, mask = false }: ToastOptions): Promise<void> {
   showing = 'toast';
-  later(
+  return later(
     (v) => v.showToast({ message: title, type: toastTypes[icon], duration, forbidClick: mask }),
     () => showPlainToast(title, duration),
   );

@@ -37,10 +37,19 @@ export function headerOpacity(scrollTop: number, distance = FADE_DISTANCE): numb
   return Math.min(1, scrollTop / distance);
 }
 
-/** The tab of the last section whose top has reached the bar's bottom edge. */
-export function activeSection(tops: readonly { id: SectionTab['id']; top: number }[], barBottom: number): SectionTab['id'] {
+/**
+ * The tab of the last section whose top has reached the bar's bottom edge. A last section too short
+ * to ever reach the bar counts once the end of the page is on screen (`view.endShown`) and its top is
+ * above the screen's bottom: that is the section the shopper is reading there.
+ */
+export function activeSection(
+  tops: readonly { id: SectionTab['id']; top: number }[],
+  barBottom: number,
+  view?: { bottom: number; endShown: boolean },
+): SectionTab['id'] {
+  const line = view?.endShown ? view.bottom : barBottom + 1;
   let active: SectionTab['id'] = 'banners';
-  for (const section of tops) if (section.top <= barBottom + 1) active = section.id;
+  for (const section of tops) if (section.top <= line) active = section.id;
   return active;
 }
 

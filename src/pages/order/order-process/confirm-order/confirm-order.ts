@@ -1,4 +1,5 @@
 import type { RouteTarget } from '@/common/router';
+import { moneyText } from '@/common/filters';
 import type { Fields } from '@/common/request';
 import type { CheckSelfInfo } from '@/components/self-pick-up/pickup';
 
@@ -210,9 +211,12 @@ export const addressLine = (a: CheckoutAddress): string => [a.province, a.city, 
 
 export const sexTitle = (sex: unknown): string => (Number(sex) === 1 ? '先生' : Number(sex) === 2 ? '女士' : '');
 
-/** A freight shows as "包邮" when it is 0 or empty. */
+/** A freight shows as "包邮" when it is 0 or empty, else with two decimals. */
 export const freightText = (price: string | number | undefined | null): string =>
-  price === '' || price === null || price === undefined || Number(price) === 0 ? '包邮' : `￥${price}`;
+  price === '' || price === null || price === undefined || Number(price) === 0 ? '包邮' : `￥${moneyText(price)}`;
+
+/** A deduction row's value, one way whatever the reply holds: "-0.00元", "-10.00元". */
+export const minusText = (money: string | number | undefined | null): string => `-${moneyText(money)}元`;
 
 /** A line's price; in points display the money price still follows a points-only price, without the "+". */
 export const linePriceText = (line: CheckoutLine, pointsDisplay: boolean): string =>

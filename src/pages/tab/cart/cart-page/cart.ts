@@ -119,8 +119,6 @@ export const totalCents = (groups: CartGroup[]): number => pickedLines(groups, '
 
 export const totalCount = (groups: CartGroup[]): number => pickedLines(groups, 'checked').reduce((sum, l) => sum + l.num, 0);
 
-/** Cents as the number of yuan shown: 5980 → 59.8, 1250 → 12.5, 100 → 1. */
-export const yuan = (cents: number): number => cents / 100;
 
 /**
  * Keeps each line's quantity replies in order. Only the newest request of a line may move it; when the
