@@ -284,10 +284,11 @@ test.describe('the page around the goods', () => {
     await expect(toast(page, '该商品暂无评论')).toBeVisible();
   });
 
-  test('a goods the server does not know shows its message and a way back', async ({ page }) => {
+  test('a goods the server does not know shows the page failure and a way back', async ({ page }) => {
     await openApp(page, `${DETAIL}?goods_id=9999&sku_id=0`, SEEN);
     const failed = shown(page).getByRole('alert');
-    await expect(failed).toContainText('该商品不存在或已下架');
+    await expect(failed).toContainText('获取详情失败');
+    await expect(failed).not.toContainText('该商品不存在或已下架');
     await failed.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => hashPath(page)).toBe(HOME);
   });
@@ -303,10 +304,11 @@ test.describe('the page around the goods', () => {
     await expect(shown(page).locator('.gd-title__name')).toContainText('禾悦优选复合维生素B族片');
   });
 
-  test('a failure code shows the server message', async ({ page, mock }) => {
+  test('a failure code shows the page failure, not the reply\'s message', async ({ page, mock }) => {
     await mock.fault({ path: apiUrls.getGoodsDetail, kind: 'code', code: 0, msg: '商品已下架' });
     await openApp(page, `${DETAIL}?goods_id=5&sku_id=0`, SEEN);
-    await expect(shown(page).getByRole('alert')).toContainText('商品已下架');
-    await expect(toast(page, '商品已下架')).toBeVisible();
+    await expect(shown(page).getByRole('alert')).toContainText('获取详情失败');
+    await expect(toast(page, '获取详情失败')).toBeVisible();
+    await expect(page.getByText('商品已下架')).toHaveCount(0);
   });
 });

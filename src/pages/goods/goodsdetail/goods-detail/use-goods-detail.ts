@@ -250,8 +250,8 @@ export function useGoodsDetail() {
       return;
     }
     if (quiet && loadState.value === 'ready') return;
-    // The server's own words for a goods it does not know; the page's words when nothing came back.
-    failMsg.value = res?.data.msg || i18n('获取详情失败');
+    // The page's own words for a refused or unanswered load, whatever the reply's message says.
+    failMsg.value = i18n('获取详情失败');
     loadState.value = 'failed';
     if (!res || res.statusCode === 200) message.info(failMsg.value);
   }
