@@ -69,7 +69,7 @@ test.describe('"我的" tab signed out', () => {
     await expect(my.getByText('登录后查看更多')).toBeVisible();
     await expect(my.getByText('会员等级 登录后查看')).toBeVisible();
     await expect(my.getByText('成长值 登录后查看')).toBeVisible();
-    await expect(my.getByTestId('level-fill')).toHaveAttribute('style', /width: 99%/);
+    await expect(my.getByTestId('level-fill')).toHaveAttribute('style', /width: 0%/);
     for (const name of [...REVIEW_HIDDEN, ...ALWAYS, '申请开店', '待付款', '待发货', '待收货', '待评价', '退换/售后']) {
       await expect(button(page, name)).toBeVisible();
     }

@@ -1,0 +1,25 @@
+import { test, expect, openApp, signIn } from './fixtures';
+import { goodsById, seedCatalogue } from '../mock/seed/catalogue';
+const c = seedCatalogue();
+const line = (g: number, n = 0, num = 1) => ({ goods_id: g, sku_id: goodsById(c, g)!.sku_list[n]!.sku_id, num });
+test('shots', async ({ page, mock }) => {
+  const { token, storage } = await signIn(mock);
+  const seeded = await mock.post<{ lines: { id: number }[] }>('cart', { token, lines: [line(1, 0, 2), line(18, 0, 3)] });
+  const st = { LOGIN_TOKEN: true, ...storage };
+  await openApp(page, `/pages/order/order-process/confirm-order/index?type=cart&ids=${seeded.lines.map((l) => l.id).join(',')}`, st);
+  await expect(page.getByText('应付款总计')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/shot-checkout.png', fullPage: false });
+  await page.locator('.kit-page:not(.kit-page--hidden) .kit-page__scroll').evaluate((el) => el.scrollTo(0, 9999));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shot-checkout2.png' });
+  await openApp(page, '/pages/goods/goodsdetail/goods-detail/index?goods_id=1&sku_id=0&is_discount=0', st);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/shot-detail.png' });
+  await openApp(page, '/pages/tab/my/my/index', { LOGIN_TOKEN: true });
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/shot-my-out.png' });
+  await openApp(page, '/pages/tab/my/my/index', st);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/shot-my-in.png' });
+});
