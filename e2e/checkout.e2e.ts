@@ -302,7 +302,12 @@ test.describe('checkout failures', () => {
         await mock.fault(fault);
         await shown(page).getByRole('switch', { name: '使用积分' }).click();
       }
-      await expect(toast(page, '商品已下架')).toBeVisible();
+      // Watched on every frame: a coarser poll could notice the message late and eat into the delay.
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('.van-toast')].some((el) => el.textContent?.includes('商品已下架') && el.getClientRects().length > 0),
+        undefined,
+        { polling: 'raf' },
+      );
       await page.waitForTimeout(400);
       expect(await top(page)).toContain(CHECKOUT);
       await expect.poll(() => top(page)).toBe(HOME);

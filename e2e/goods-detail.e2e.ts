@@ -48,18 +48,18 @@ test.describe('buying from goods detail', () => {
     expect(hashQuery(page)).toMatchObject({ goods_id: '33', is_discount: '0' });
     const detail = shown(page);
     await expect(detail.locator('.gd-title__name')).toContainText('青禾宁夏头茬枸杞 500g');
-    // The card's sku is chosen already.
-    await expect(detail.getByRole('button', { name: /^规格/ })).toContainText('重量:250g，1件');
+    // The card's sku is chosen already: the one the title names, not the first size.
+    await expect(detail.getByRole('button', { name: /^规格/ })).toContainText('重量:500g，1件');
     await expect(toolbar(page).getByLabel('购物车数量')).toHaveCount(0);
 
     await toolbar(page).getByRole('button', { name: '加入购物车' }).click();
-    await specSheet(page).getByRole('button', { name: '500g' }).click();
+    await specSheet(page).getByRole('button', { name: '250g' }).click();
     await specSheet(page).getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '加入购物车成功')).toBeVisible();
     await expect(toolbar(page).getByLabel('购物车数量')).toHaveText('1');
-    await expect(detail.getByRole('button', { name: /^规格/ })).toContainText('重量:500g，1件');
+    await expect(detail.getByRole('button', { name: /^规格/ })).toContainText('重量:250g，1件');
 
-    expect((await mock.calls(apiUrls.postGoodsAddToCart)).map((c) => c.body)).toEqual([{ goods_id: '33', sku_id: await skuIdOf(request, 33, '500g'), num: '1' }]);
+    expect((await mock.calls(apiUrls.postGoodsAddToCart)).map((c) => c.body)).toEqual([{ goods_id: '33', sku_id: await skuIdOf(request, 33, '250g'), num: '1' }]);
   });
 
   test('a double tap on the sheet button adds once; a second sku of the same goods is a second cart line', async ({ page, mock }) => {
