@@ -7,6 +7,7 @@ import { createOrder, cents, yuan, type NewOrderLine, type Order, type OrderPick
 import { goodsById, skuById, storeById, type Goods, type Sku, type Store } from './seed/catalogue';
 import type { Address } from './seed/addresses';
 import { PICKUP_DAYS, PICKUP_HOURS, PICKUP_REST_DAY, pickupSiteOf, POINTS_SHARE, seedHeldCoupons, seedPoints, type HeldCoupon, type PickupSite } from './seed/checkout';
+import type { GiftCoupon } from './seed/home';
 import type { State } from './state';
 
 // Checkout on the server: every amount is worked out here from the catalogue, the caller's coupons,
@@ -364,15 +365,8 @@ export interface CheckoutState {
   nextQuoteNo: number;
 }
 
-/** A coupon offered to claim: a gift coupon of the tabs' pop-up or a goods coupon offer. */
-export interface ClaimableCoupon {
-  id: number;
-  name: string;
-  money: string;
-  min_order_money: string;
-  store_id: number;
-  days: number;
-}
+/** A coupon offered to claim: a gift coupon of the tabs' pop-up, or a goods coupon offer (which has these fields too). */
+export type ClaimableCoupon = GiftCoupon;
 
 /** Whether the user holds a coupon claimed from this offer: claims and held coupons are one record. */
 export const hasClaimed = (state: State, userId: number, offerId: number): boolean =>
