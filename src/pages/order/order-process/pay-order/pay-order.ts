@@ -20,9 +20,14 @@ export interface PayWay {
 export type PayCode = 'wxpay' | 'alipay' | 'balance';
 const ROW_CODES: readonly string[] = ['wxpay', 'alipay', 'balance'];
 
-/** The rows the cashier shows, in list order: only its three pay ways, the balance only while it can pay. */
-export const payRows = (list: PayWay[], canUseBalance: boolean): PayWay[] =>
-  list.filter((w) => ROW_CODES.includes(w.pay_type) && (w.pay_type !== 'balance' || canUseBalance));
+export type PayRow = PayWay & { disabled: boolean };
+
+/**
+ * The rows the cashier shows, in list order: only its three pay ways. A balance that does not cover
+ * the amount stays in the list, greyed and not choosable, so the shopper sees why it cannot pay.
+ */
+export const payRows = (list: PayWay[], canUseBalance: boolean): PayRow[] =>
+  list.filter((w) => ROW_CODES.includes(w.pay_type)).map((w) => ({ ...w, disabled: w.pay_type === 'balance' && !canUseBalance }));
 
 /** Yuan text to whole cents; unreadable amounts count as 0. */
 export function toCents(amount: Code | null | undefined): number {
@@ -88,17 +93,22 @@ export function useCashier() {
   const rows = computed(() => payRows(payWaysList.value, canUseBalance.value));
   // The chosen way is always one of the rows shown: the first one until the user picks another.
   watchEffect(() => {
-    if (!rows.value.some((r) => r.pay_type === payType.value)) payType.value = (rows.value[0]?.pay_type as PayCode | undefined) ?? '';
+    const open = rows.value.filter((r) => !r.disabled);
+    if (!open.some((r) => r.pay_type === payType.value)) payType.value = (open[0]?.pay_type as PayCode | undefined) ?? '';
   });
+
+  const isOrderRecord = (d: unknown): d is OrderRecord =>
+    typeof d === 'object' && d !== null && ['string', 'number'].includes(typeof (d as OrderRecord).payable_money) && (d as OrderRecord).pay_status !== undefined;
 
   const payFields = () => ({ order_sn: orderSn, ordre_sn_arr: numbers.join(',') });
 
   /** The server's records of every number, or null (with the failure shown when `report`). */
   async function readOrders(report: boolean): Promise<OrderRecord[] | null> {
     const replies = await Promise.all(numbers.map((sn) => fetchReply<OrderRecord>('getOrderDetail', { order_sn: sn, order_type: orderType })));
-    const failed = replies.find((r) => !r || !isOk(r));
+    const failed = replies.find((r) => !r || !isOk(r) || !isOrderRecord(r.data));
     if (failed !== undefined) {
-      if (report) message.info(failed?.msg || NETWORK_ERROR);
+      // A success that carries no order is no reply the page can use.
+      if (report) message.info((failed && !isOk(failed) && failed.msg) || NETWORK_ERROR);
       return null;
     }
     return replies.map((r) => r!.data);
@@ -223,7 +233,7 @@ export function useCashier() {
   }
 
   function changePayType(code: string): void {
-    if (rows.value.some((r) => r.pay_type === code)) payType.value = code as PayCode;
+    if (rows.value.some((r) => r.pay_type === code && !r.disabled)) payType.value = code as PayCode;
   }
 
   const payClose = (): void => {
