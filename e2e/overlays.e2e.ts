@@ -97,10 +97,16 @@ test.describe('messages and overlays', () => {
   });
 
   test('offline in the first second: messages still show, and the message code loads once back online', async ({ page, context }) => {
-    allowConsoleErrors(page, /Failed to load resource/, /ERR_INTERNET_DISCONNECTED/);
+    // Blocks that load when first shown cannot load while offline either; they say so once.
+    allowConsoleErrors(page, /Failed to load resource/, /ERR_INTERNET_DISCONNECTED/, /Unable to preload CSS/);
     // The message code cannot be fetched while the connection is gone.
     const cut = (route: { abort: (code: string) => Promise<void> }) => route.abort('internetdisconnected');
     await page.route(/ui-vant-[^/]*\.(js|css)$/, cut);
+    // Still inside the first second: the idle-time preload of that code has not run (on a busy
+    // machine it could otherwise fall before the connection is cut, and this case is a drop first).
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     await openApp(page, LOGIN, SEEN);
     await expect(shown(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
     await context.setOffline(true);
