@@ -16,6 +16,7 @@ import { createPersonalState, type PersonalState } from './personal';
 import { createActivitiesState, type ActivitiesState } from './activities';
 import { createContentState, type ContentState } from './content';
 import { createSecurityState, type SecurityState } from './security';
+import { createMessagesState, type MessagesState } from './messages';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -101,7 +102,7 @@ export interface State {
   auth: SignInState;
   /** Server texts by fixed id: agreements, About, rules, notices. */
   articles: Article[];
-  /** The home and mall tabs: grids, gift coupons and claims, flash-sale reminders, message counts, content cards. */
+  /** The home and mall tabs: grids, gift coupons and claims, flash-sale reminders, content cards. */
   home: HomeState;
   /** The server's clock is real time plus this many ms (`mock/clock.ts`). */
   clock: { offset: number };
@@ -124,6 +125,8 @@ export interface State {
   personal: PersonalState;
   /** Phone changes, fingerprint pay, feedback and cancellation applications (`mock/security.ts`). */
   security: SecurityState;
+  /** Messages with their unread marks, service conversations, store chats and open chat connections (`mock/messages.ts`). */
+  messages: MessagesState;
 }
 
 export function createState(): State {
@@ -156,6 +159,7 @@ export function createState(): State {
     reviews: seedReviews(seedCatalogue()),
     personal: createPersonalState(),
     security: createSecurityState(),
+    messages: createMessagesState(),
   };
 }
 

@@ -116,8 +116,6 @@ export const seedGiftCoupons = (): GiftCoupon[] => [
   { id: 903, name: '滋补专区券', money: '50.00', days: 30 },
 ];
 
-/** Unread messages of each seeded user. */
-export const seedMessageCounts = (): Record<number, number> => ({ 1: 3 });
 
 /** The hint of the tabs' search boxes. */
 export const SEARCH_HINT = '维生素C 咀嚼片';
@@ -226,7 +224,6 @@ export interface HomeState {
   claims: Set<string>;
   /** "<user id>:<activity id>:<slot start hour>" of every flash-sale reminder. */
   reminders: Set<string>;
-  messageCounts: Record<number, number>;
   content: ContentSeed;
 }
 
@@ -237,7 +234,6 @@ export function seedHome(): HomeState {
     gifts: seedGiftCoupons(),
     claims: new Set(),
     reminders: new Set(),
-    messageCounts: seedMessageCounts(),
     content: seedContent(),
   };
 }
