@@ -66,12 +66,6 @@ export function sendAsService(state: State, conv: Conversation, message: Omit<Ch
   return stored;
 }
 
-/** Whether the service has said nothing since the user last wrote: the next message of the user gets the canned reply. */
-const serviceSpokeLast = (conv: Conversation, userId: number): boolean => {
-  const last = conv.messages.at(-1);
-  return !last || last.uid !== userId;
-};
-
 function serve(socket: WebSocket, getState: () => State): void {
   const send = (frame: ServerFrameWire): void => {
     if (socket.readyState === socket.OPEN) socket.send(encodeFrame(frame));
@@ -111,7 +105,6 @@ function serve(socket: WebSocket, getState: () => State): void {
       send({ type: 'ack', cid: frame.cid, message: known });
       return;
     }
-    const answerWanted = serviceSpokeLast(conv, user.profile.id);
     const message = messageOf(state, user, frame, state.messages.nextChatId);
     if (typeof message === 'string') {
       send({ type: 'error', msg: message, cid: frame.cid });
@@ -121,7 +114,11 @@ function serve(socket: WebSocket, getState: () => State): void {
     conv.messages.push(message);
     send({ type: 'ack', cid: frame.cid, message });
     deliver(state.messages, conv, encodeFrame({ type: 'message', message }), link);
-    if (answerWanted) sendAsService(state, conv, { type: 'text', content: '', msg: SERVICE_REPLY });
+    // The first message since the service last wrote in person gets the canned reply.
+    if (!conv.autoReplied) {
+      sendAsService(state, conv, { type: 'text', content: '', msg: SERVICE_REPLY });
+      conv.autoReplied = true;
+    }
   };
 
   socket.on('message', (data: Buffer) => {

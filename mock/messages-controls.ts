@@ -53,6 +53,7 @@ export function chatSendControl(body: Record<string, unknown>, state: State) {
   const conv = conversationOf(state.messages, user.profile.id, partner.id);
   const type = body.type ?? 'text';
   if (type !== 'text' && type !== 'img' && type !== 'system') throw new ControlError('type must be text, img or system');
+  conv.autoReplied = false;
   return sendAsService(state, conv, { type, content: type === 'system' ? text(body.content, 'content') : '', msg: type === 'system' ? '' : text(body.msg, 'msg') });
 }
 

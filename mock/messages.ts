@@ -34,6 +34,8 @@ export interface Conversation {
   messages: ChatMessage[];
   /** The user has seen every message up to this id. */
   readUpTo: number;
+  /** The canned reply went out and the service has not written in person since. */
+  autoReplied: boolean;
 }
 
 export interface StoreSession {
@@ -119,7 +121,7 @@ export const unreadCount = (m: MessagesState, userId: number): number => m.items
 export function conversationOf(m: MessagesState, userId: number, partnerId: number): Conversation {
   let conv = m.conversations.find((c) => c.user_id === userId && c.partner_id === partnerId);
   if (!conv) {
-    conv = { user_id: userId, partner_id: partnerId, messages: [], readUpTo: 0 };
+    conv = { user_id: userId, partner_id: partnerId, messages: [], readUpTo: 0, autoReplied: false };
     conv.messages.push({ id: m.nextChatId++, cid: '', type: 'system', uid: 0, face: '', content: WELCOME, msg: '' });
     m.conversations.push(conv);
   }
