@@ -55,10 +55,18 @@ describe('chat socket', () => {
     expect(again.message.id).toBe(first.message.id);
     expect(first.message).toMatchObject({ uid: 1, type: 'text', msg: '你好[em:smile.png]' });
     expect((await next('message')).message).toMatchObject({ uid: 0, msg: SERVICE_REPLY });
+    // The canned reply comes once, until the service writes in person.
+    send({ type: 'send', cid: 'c-2', kind: 'text', msg: '在吗' });
+    await next('ack');
+    await controlBody(app, 'chat-send', { msg: '在的' });
+    await next('message');
+    send({ type: 'send', cid: 'c-3', kind: 'text', msg: '好的' });
+    await next('ack');
+    await next('message');
     ws.terminate();
 
     const stored = (await controlBody(app, 'chat')).messages as Json[];
-    expect(stored.map((m) => m.cid)).toEqual(['', 'c-1', '']);
+    expect(stored.map((m) => [m.cid, m.msg])).toEqual([['', ''], ['c-1', '你好[em:smile.png]'], ['', SERVICE_REPLY], ['c-2', '在吗'], ['', '在的'], ['c-3', '好的'], ['', SERVICE_REPLY]]);
   });
 
   it('takes the sender from the token, whatever the frame says, and prices goods itself', async () => {
