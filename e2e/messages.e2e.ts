@@ -61,6 +61,7 @@ test.describe('message centre', () => {
     await shown(page).getByRole('button', { name: '消息' }).first().click();
     await row(page, '系统通知').click();
     for (const title of ['春季健康节开幕', '平台服务升级公告']) {
+      await expect.poll(() => topPath(page)).toContain(`/${SYSTEM}`);
       await shown(page).getByRole('button').filter({ hasText: title }).click();
       await expect(shown(page).locator('.article-body__title')).toHaveText(title);
       await page.goBack();
@@ -71,7 +72,9 @@ test.describe('message centre', () => {
     await expect.poll(() => topPath(page)).toBe(`/${HOME}`);
     await expect(shown(page).getByTestId('message-dot')).toBeVisible();
     await shown(page).getByRole('button', { name: '消息' }).first().click();
+    await expect.poll(() => topPath(page)).toBe(`/${CENTRE}`);
     await row(page, '订单信息').click();
+    await expect.poll(() => topPath(page)).toContain(`/${ORDERS}`);
     await shown(page).getByRole('button').filter({ hasText: '订单已发货' }).click();
     await expect(shown(page).locator('.article-body__title')).toHaveText('订单已发货');
     for (let i = 0; i < 3; i++) await page.goBack();
