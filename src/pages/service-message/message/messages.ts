@@ -1,5 +1,8 @@
+import { ref } from 'vue';
 import * as kit from '@/kit';
 import { buildAddress, navigateTo } from '@/common/router';
+import { usePagingList } from '@/common/composables/paging-list';
+import { messageList, type MessageItem } from '@/api/messages';
 import { actionAuth } from '@/common/utils/auth';
 import type { MessageTypeEntry } from '@/api/messages';
 import icon1 from '../static/001.png';
@@ -49,3 +52,22 @@ export function openEntry(row: MessageTypeEntry): void {
 
 /** Opens the message detail of one message. */
 export const openDetail = (id: number): void => void kit.navigateTo(buildAddress({ url: PAGES.detail, params: { id } }));
+
+/**
+ * The messages of the type a list page was opened with (`id`), titled by the type's `name`; asked
+ * again each time the page is shown, so a message read or deleted elsewhere shows as it is now.
+ */
+export function useTypeMessages(fallbackType: number, fallbackTitle: string) {
+  const msgType = ref(fallbackType);
+  const paging = usePagingList<MessageItem>({
+    endpoint: messageList,
+    allowOnloadGetList: false,
+    pagingListPostData: () => ({ msgtype: msgType.value, page_size: 10 }),
+  });
+  kit.onLoad((query) => {
+    kit.setNavigationBarTitle(query.name || fallbackTitle);
+    msgType.value = Number(query.id) || fallbackType;
+  });
+  kit.onShow(paging.pagingListToggle);
+  return { msgType, ...paging };
+}
