@@ -31,12 +31,12 @@ const openConnections = async (mock: MockControl): Promise<number> => (await moc
 const list = (page: Page) => shown(page).getByTestId('chat-list');
 const input = (page: Page) => shown(page).getByRole('textbox', { name: '输入消息' });
 
-/** The chat opened from a seeded after-sale record's "联系客服"-style entry. */
+/** The chat opened from a seeded after-sale record's "联系平台". */
 async function openFromAfterSale(page: Page, mock: MockControl): Promise<void> {
   const { order_sn } = await mock.post<{ order_sn: string }>('order-seed', { status: 4 });
   const { id } = await mock.post<{ id: number }>('aftersale-seed', { order_sn, refund_type: 1, status: 0 });
   await openApp(page, `/${AFTER_DETAIL}?id=${id}`, await session(mock));
-  await shown(page).locator('.as-bar__contact').click();
+  await shown(page).getByRole('button', { name: '联系平台' }).click();
   await expect.poll(() => topPath(page)).toContain(`/${CHAT}`);
 }
 
