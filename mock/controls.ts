@@ -12,6 +12,7 @@ import { securityControl } from './handlers/account-security';
 import { storeReviewControl } from './store-opening';
 import { advertsControl } from './stores';
 import { brandControl, familyControl, identityControl } from './personal-centre';
+import { chatControl, chatCutControl, chatSendControl, messageControl } from './messages-controls';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -63,6 +64,14 @@ export const controls: Record<string, Control> = {
   'content-body': (body, state) => contentBodyControl(body, state),
   /** A seeded user's cancellation review outcome and the platform's reply to the newest feedback (see securityControl). */
   security: (body, state) => securityControl(body, state),
+  /** A new unread message of a type for a user, optionally renaming the type (see messageControl). */
+  message: (body, state) => messageControl(body, state),
+  /** The platform's service sends a message into a user's conversation (see chatSendControl). */
+  'chat-send': (body, state) => chatSendControl(body, state),
+  /** Drops the open chat connections (see chatCutControl). */
+  'chat-cut': (body, state) => chatCutControl(body, state),
+  /** A user's stored service conversation, open connections and push client id (see chatControl). */
+  chat: (body, state) => chatControl(body, state),
   /** Whether sent codes are also put in the reply, until the next reset (which goes back to the start setting). */
   'reveal-codes': (body, state) => {
     if (typeof body.on !== 'boolean') throw new ControlError('on must be true or false');

@@ -16,6 +16,7 @@ import { createState, userByToken } from './state';
 import { HIDDEN, MOCK_KEY_HEADER, withoutSecrets, type RecordedCall } from './control-wire';
 import { IMAGE_UPLOAD_PATH, registerStorage, uploadImage } from './handlers/upload';
 import { registerMedia } from './content';
+import { registerChat } from './chat-socket';
 
 export interface ServerOptions {
   /** Adds the `/__mock/` control routes and records every call. */
@@ -216,6 +217,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerStorage(app, () => state);
   registerMedia(app);
+  registerChat(app, () => state);
 
   if (options.test) {
     const key = options.controlKey ?? randomBytes(24).toString('hex');

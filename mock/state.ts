@@ -17,6 +17,7 @@ import { createActivitiesState, type ActivitiesState } from './activities';
 import { createContentState, type ContentState } from './content';
 import { createSecurityState, type SecurityState } from './security';
 import { createStoresState, type StoresState } from './stores';
+import { createMessagesState, type MessagesState } from './messages';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -106,7 +107,7 @@ export interface State {
   auth: SignInState;
   /** Server texts by fixed id: agreements, About, rules, notices. */
   articles: Article[];
-  /** The home and mall tabs: grids, gift coupons, flash-sale reminders, message counts, content cards. */
+  /** The home and mall tabs: grids, gift coupons, flash-sale reminders, content cards. */
   home: HomeState;
   /** The server's clock is real time plus this many ms (`mock/clock.ts`). */
   clock: { offset: number };
@@ -131,6 +132,8 @@ export interface State {
   security: SecurityState;
   /** Store pages, the brand shop's categories and the goods questions (`mock/stores.ts`). */
   stores: StoresState;
+  /** Messages with their unread marks, service conversations, store chats and open chat connections (`mock/messages.ts`). */
+  messages: MessagesState;
 }
 
 export function createState(): State {
@@ -164,6 +167,7 @@ export function createState(): State {
     personal: createPersonalState(),
     security: createSecurityState(),
     stores: createStoresState(seedCatalogue()),
+    messages: createMessagesState(),
   };
 }
 

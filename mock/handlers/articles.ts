@@ -1,11 +1,18 @@
 import { articleDetail } from '../../src/api/content';
 import { helpArticleOf } from '../content';
 import { contractHandlers, on } from '../registry';
+import { readMessage } from './messages';
 
 export default contractHandlers(
   // Also reached as `postOperationGetArticleDetail` and `postUserSigninRule`: one path, one handler.
   // The help centre's articles are asked for the same way.
-  on(articleDetail, ({ fields, state, ok, fail }) => {
+  // The message detail asks with `uid` as well: it reads one of the caller's messages.
+  on(articleDetail, (ctx) => {
+    const { fields, state, ok, fail } = ctx;
+    if (fields.uid !== undefined) {
+      const message = readMessage(ctx);
+      return message ? ok({ ...message, is_collection: 0 }) : fail('消息不存在或已删除');
+    }
     const article = state.articles.find((a) => String(a.id) === fields.id) ?? helpArticleOf(state, Number(fields.id));
     if (!article) return fail('文章不存在');
     const { title, body, add_time } = article;

@@ -17,6 +17,7 @@ import { pageOf } from '../paging';
 import { mockNow, dateText } from '../clock';
 import { friendDate, helpArticleOf, postedAt, questionCard, questionsOf, SAMPLE_VIDEO_PATH, type AnswerRec, type QuestionRec } from '../content';
 import type { State, User } from '../state';
+import { unreadCount } from '../messages';
 
 const HOUR = 3600_000;
 const ago = (state: State, hours: number): string => dateText(new Date(mockNow(state).getTime() - hours * HOUR));
@@ -90,7 +91,7 @@ export default {
     // One path with the hot news page (`hotnews`).
     getHeadlineList: ({ state, fields, ok }) => ok(pageOf(state.home.content.news, fields)),
 
-    postMessageNum: ({ state, requireUser, ok }) => ok({ num: state.home.messageCounts[requireUser().profile.id] ?? 0 }),
+    postMessageNum: ({ state, requireUser, ok }) => ok({ num: unreadCount(state.messages, requireUser().profile.id) }),
   }),
   ...contractHandlers(
     // One path with the questions board (`answerlist`, by `cid`): with `user_id` and no `cid` it is

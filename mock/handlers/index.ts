@@ -11,6 +11,7 @@ import city from './city';
 import content from './content';
 import foundation from './foundation';
 import goodsDetail from './goods-detail';
+import messages from './messages';
 import order from './order';
 import personal from './personal';
 import ordersFlow from './orders-flow';
@@ -35,6 +36,7 @@ export const areas: HandlerMap[] = [
   content,
   foundation,
   goodsDetail,
+  messages,
   order,
   ordersFlow,
   personal,

@@ -120,8 +120,6 @@ export const seedGiftCoupons = (): GiftCoupon[] => [
   { id: 903, name: '滋补专区券', money: '50.00', min_order_money: '299.00', store_id: 0, days: 30 },
 ];
 
-/** Unread messages of each seeded user. */
-export const seedMessageCounts = (): Record<number, number> => ({ 1: 3 });
 
 /** The hint of the tabs' search boxes. */
 export const SEARCH_HINT = '维生素C 咀嚼片';
@@ -228,7 +226,6 @@ export interface HomeState {
   gifts: GiftCoupon[];
   /** "<user id>:<activity id>:<slot start hour>" of every flash-sale reminder. */
   reminders: Set<string>;
-  messageCounts: Record<number, number>;
   content: ContentSeed;
 }
 
@@ -238,7 +235,6 @@ export function seedHome(): HomeState {
     feedAdverts: seedFeedAdverts(),
     gifts: seedGiftCoupons(),
     reminders: new Set(),
-    messageCounts: seedMessageCounts(),
     content: seedContent(),
   };
 }

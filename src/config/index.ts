@@ -1,5 +1,5 @@
 import { getSystemInfoSync } from '@/kit';
-import { buildConfig } from './settings';
+import { buildConfig, chatSocketAddress } from './settings';
 import { needLoginPages } from './page-paths';
 
 const env = import.meta.env;
@@ -12,7 +12,7 @@ export const config = buildConfig(
     // The mock server serves the app itself, so by default it is the page's own origin.
     mock_host: env.VITE_MOCK_HOST || (typeof location !== 'undefined' ? location.origin : ''),
     product_host: env.VITE_PRODUCT_HOST ?? '',
-    WEBSOCKET: env.VITE_WEBSOCKET ?? '',
+    WEBSOCKET: chatSocketAddress(env.VITE_WEBSOCKET ?? '', Number(env.VITE_IS_DEV ?? 0), typeof location !== 'undefined' ? location.origin : ''),
     SERVICE_PHONE: env.VITE_SERVICE_PHONE ?? '',
     platformName: getSystemInfoSync().platform,
   },

@@ -29,6 +29,8 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/activity/wholesale/confirm-order/index': { pullDownRefresh: true },
   'pages/activity/bargain/help-bargain/index': { customNav: true },
   'pages/tab/discountnews/discountnews': { customNav: true, pullDownRefresh: true },
+  'pages/service-message/message/message-system/index': { pullDownRefresh: true },
+  'pages/service-message/service/service-detail/index': { customNav: true },
   'pages/help-answer/index/index': { customNav: true, pullDownRefresh: true },
   'pages/user/myhelplist/myhelplist': { pullDownRefresh: true },
   'pages/index/help/help-detail/index': { customNav: true },

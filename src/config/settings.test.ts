@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildConfig, platformOf } from './settings';
+import { buildConfig, chatSocketAddress, platformOf } from './settings';
 import { PAGE_PATHS, needLoginPages } from './page-paths';
 import { pageTable, tabBar } from './pages';
 
@@ -30,6 +30,15 @@ describe('configuration', () => {
     ['', 'IOS'],
   ])('platform name %j gives %s', (name, platform) => {
     expect(platformOf(name)).toBe(platform);
+  });
+
+  it.each([
+    ['the mock build without a setting: the page origin', '', 2, 'http://127.0.0.1:8787', 'ws://127.0.0.1:8787/socket/'],
+    ['the mock build over https', '', 2, 'https://mock.example', 'wss://mock.example/socket/'],
+    ['a setting always wins', 'wss://chat.example/socket/', 2, 'http://127.0.0.1:8787', 'wss://chat.example/socket/'],
+    ['the product build never falls back', '', 0, 'https://shop.example', ''],
+  ])('chat socket address: %s', (_name, setting, IS_DEV, origin, address) => {
+    expect(chatSocketAddress(setting, IS_DEV, origin)).toBe(address);
   });
 
   it('keeps the fixed values the screens read', () => {

@@ -49,6 +49,15 @@ export function chooseBaseUrl(s: Pick<ConfigSettings, 'IS_DEV' | 'dev_host' | 'm
   return s.product_host;
 }
 
+/**
+ * The chat socket address: the build's setting; in the mock build without one, the mock's own
+ * origin (the page's) with the path "/socket/", over ws or wss as the page is served.
+ */
+export function chatSocketAddress(setting: string, IS_DEV: number, pageOrigin: string): string {
+  if (setting || IS_DEV !== 2 || !/^https?:\/\//.test(pageOrigin)) return setting;
+  return `${pageOrigin.replace(/^http/, 'ws').replace(/\/+$/, '')}/socket/`;
+}
+
 export function platformOf(platformName: string): 'Android' | 'IOS' {
   return platformName.toLowerCase() === 'android' ? 'Android' : 'IOS';
 }
