@@ -9,6 +9,7 @@ import { moveAfterSaleControl, moveOrder, orderUser, seedAfterSale, seedOrder } 
 import { personalControl } from './personal';
 import { contentBodyControl } from './content';
 import { securityControl } from './handlers/account-security';
+import { walletControl } from './wallet-controls';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -74,4 +75,6 @@ export const controls: Record<string, Control> = {
     setMockNow(state, now);
     return { now: mockNow(state).getTime() };
   },
+  /** Settles a withdrawal as the platform would, and reads a user's wallet (see walletControl). */
+  wallet: (body, state) => walletControl(body, state),
 };

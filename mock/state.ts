@@ -16,6 +16,7 @@ import { createPersonalState, type PersonalState } from './personal';
 import { createActivitiesState, type ActivitiesState } from './activities';
 import { createContentState, type ContentState } from './content';
 import { createSecurityState, type SecurityState } from './security';
+import { createWalletState, type WalletState } from './wallet';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -124,6 +125,8 @@ export interface State {
   personal: PersonalState;
   /** Phone changes, fingerprint pay, feedback and cancellation applications (`mock/security.ts`). */
   security: SecurityState;
+  /** Balance changes, withdrawals, bound accounts, recharges, memberships and commissions (`mock/wallet.ts`). */
+  wallet: WalletState;
 }
 
 export function createState(): State {
@@ -156,6 +159,7 @@ export function createState(): State {
     reviews: seedReviews(seedCatalogue()),
     personal: createPersonalState(),
     security: createSecurityState(),
+    wallet: createWalletState(),
   };
 }
 

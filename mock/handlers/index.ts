@@ -16,6 +16,7 @@ import ordersFlow from './orders-flow';
 import promotion from './promotion';
 import update from './update';
 import upload from './upload';
+import wallet from './wallet';
 import type { HandlerMap } from '../registry';
 
 // One file per endpoint map of the app's registry: a key's handler sits in the area whose map holds the key.
@@ -38,4 +39,5 @@ export const areas: HandlerMap[] = [
   promotion,
   update,
   upload,
+  wallet,
 ];
