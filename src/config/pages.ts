@@ -36,6 +36,10 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/order/afterorder/afterorder-apply/index': { customNav: true },
   'pages/order/afterorder/afterorder-logistics/index': { customNav: true },
   'pages/order/evaluation/order-evaluation/index': { customNav: true },
+  'pages/user/wallet/my-wallet/index': { customNav: true },
+  'pages/user/wallet/consumer-detail/index': { customNav: true },
+  'pages/member/vip/vip/index': { customNav: true },
+  'pages/distribution/distribution/promotersOrder/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));
