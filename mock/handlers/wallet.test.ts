@@ -27,10 +27,19 @@ describe('wallet follows the balance', () => {
     expect(Math.round(Number(after.user_money) * 100)).toBe(100000 - Math.round(Number(payable) * 100));
     expect(await detail(app, token)).toEqual([{ id: expect.any(Number), remark: '订单支付', create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), change_money: payable, before_money: '1000.00', after_money: after.user_money }]);
 
+    // Its refund goes back to the balance, as a row of its own.
+    const line = (await api(app, 'getOrderDetail', { order_sn: sn }, token)).data.order_goods_list[0];
+    expect(await api(app, 'postGoodsAfterSale', { order_sn: sn, goods_id: line.goods_id, sku_id: line.sku_id, refund_type: 1, refund_reason: '商品破损' }, token)).toMatchObject({ code: 1 });
+    const request = (await api(app, 'getGoodsAfterSale', {}, token)).data.data[0];
+    await controlBody(app, 'aftersale-move', { id: request.id, to: 'agree' });
+    const rows = await detail(app, token);
+    expect(rows.map((r) => r.remark)).toEqual(['售后退款', '订单支付']);
+    expect(rows[0]).toMatchObject({ before_money: after.user_money, after_money: (await figures(app, token)).user_money });
+
     // A refused password moves nothing and writes nothing.
     const second = await unpaidOrder(app);
     expect(await api(app, 'balancepayOrder', { order_sn: second.sn, pay_password: '000000' }, token)).toMatchObject({ code: 3 });
-    expect(await detail(app, token)).toHaveLength(1);
+    expect(await detail(app, token)).toHaveLength(2);
   });
 
   it('filters the detail by direction and by day', async () => {
