@@ -178,11 +178,6 @@ export function useVipCashier() {
     fingerprintShow.value = true;
   }
 
-  function forgetPassword(): void {
-    isShow.value = false;
-    void navigateTo(PAGES.forgotPayPassword);
-  }
-
   function again(): void {
     isShow.value = false;
     payShow.value = true;
@@ -224,7 +219,6 @@ export function useVipCashier() {
     paymentByBalance,
     payClose,
     handleFingerprint,
-    forgetPassword,
     again,
     guardLeave,
     handleBackReturn,

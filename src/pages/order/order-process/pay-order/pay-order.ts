@@ -237,11 +237,6 @@ export function useCashier() {
     fingerprintShow.value = true;
   }
 
-  function forgetPassword(): void {
-    isShow.value = false;
-    void navigateTo(PAGES.forgotPayPassword);
-  }
-
   function again(): void {
     isShow.value = false;
     payShow.value = true;
@@ -288,7 +283,6 @@ export function useCashier() {
     paymentByBalance,
     payClose,
     handleFingerprint,
-    forgetPassword,
     again,
     guardLeave,
     handleBackReturn,
