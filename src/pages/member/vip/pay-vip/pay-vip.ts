@@ -13,7 +13,7 @@ import { balanceOptions } from '@/components/ka-mix-pay/mix-pay';
 import { CODE_PAY_PASSWORD_WRONG } from '@/pages/order/order-tables';
 import { PAGES } from '@/pages/order/order-actions';
 import { useCountdown } from '@/pages/order/countdown';
-import { downTimeOf, timeLimitText } from '@/pages/order/order-process/pay-order/pay-order';
+import { downTimeOf, timeLimitText, usePayPrompts } from '@/pages/order/order-process/pay-order/pay-order';
 import { payThroughProvider } from '@/pages/user/wallet/provider-pay';
 
 export const VIP_PAGES = {
@@ -36,9 +36,7 @@ export function useVipCashier() {
   const payWaysList = ref<VipPayWay[]>([]);
   const balance = ref<number | null>(null);
   const payType = ref<VipPayType | ''>('');
-  const payShow = ref(false);
-  const fingerprintShow = ref(false);
-  const isShow = ref(false);
+  const { payShow, fingerprintShow, isShow, payClose, handleFingerprint, again } = usePayPrompts();
   const isContinuePay = ref(false);
   const radioColor = computed(() => store.state.themeColor as string);
   const countdown = useCountdown();
@@ -166,21 +164,6 @@ export function useVipCashier() {
   function changePayType(code: string): void {
     const offered = [...rows.value.map((r) => r.pay_type), ...(canUseMix.value ? ['mix'] : [])];
     if (offered.includes(code)) payType.value = code as VipPayType;
-  }
-
-  const payClose = (): void => {
-    payShow.value = false;
-    fingerprintShow.value = false;
-  };
-
-  function handleFingerprint(): void {
-    payShow.value = false;
-    fingerprintShow.value = true;
-  }
-
-  function again(): void {
-    isShow.value = false;
-    payShow.value = true;
   }
 
   function guardLeave(): boolean {
