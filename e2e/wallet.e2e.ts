@@ -50,18 +50,18 @@ test.describe('wallet', () => {
     await expect(figure(page, 'money')).toHaveText(shownLeft);
     await expect(figure(page, 'frozen')).toHaveText('0.00');
     await expect(figure(page, 'total')).toHaveText(shownLeft);
-    const row = shown(page).locator('.record').first();
+    const row = shown(page).locator('.wallet-record').first();
     await expect(row).toContainText('订单支付');
     // Money out carries no "+".
-    await expect(row.locator('.record__amount')).toHaveText(payable);
+    await expect(row.locator('.wallet-record__amount')).toHaveText(payable);
 
     await shown(page).getByRole('button', { name: '查看全部' }).click();
     await expect.poll(() => top(page)).toContain(DETAIL);
-    await expect(shown(page).locator('.record')).toHaveCount(1);
+    await expect(shown(page).locator('.wallet-record')).toHaveCount(1);
     await shown(page).getByRole('tab', { name: '收入记录' }).click();
     await expect(shown(page).getByText('暂无记录')).toBeVisible();
     await shown(page).getByRole('tab', { name: '支出记录' }).click();
-    await expect(shown(page).locator('.record')).toHaveCount(1);
+    await expect(shown(page).locator('.wallet-record')).toHaveCount(1);
     await expect(shown(page).locator('.month__head')).toContainText(/\d{4}年\d{2}月/);
   });
 
@@ -90,8 +90,8 @@ test.describe('wallet', () => {
     await expect.poll(() => top(page)).toContain(WALLET);
     await expect(figure(page, 'money')).toHaveText('1,020.50');
     expect(await mock.calls(apiUrls.postRecharge)).toHaveLength(2);
-    await expect(shown(page).locator('.record').first()).toContainText('微信充值20.50元');
-    await expect(shown(page).locator('.record__amount').first()).toHaveText('+20.50');
+    await expect(shown(page).locator('.wallet-record').first()).toContainText('微信充值20.50元');
+    await expect(shown(page).locator('.wallet-record__amount').first()).toHaveText('+20.50');
 
     // The provider's notice gets no reply: nothing is claimed, the user stays on the form.
     allowConsoleErrors(page, /Failed to load resource/);
