@@ -138,6 +138,22 @@ describe('membership', () => {
     expect((await detail(app, token))[0]).toMatchObject({ remark: '购买月卡会员', change_money: grades[0]!.price });
   });
 
+  it('takes fingerprint pay’s device credential instead of the pay password, and refuses a revoked one', async () => {
+    const app = server();
+    const token = await login(app);
+    const device_id = 'device-0001';
+    const { biological_token } = (await api(app, 'postUserBiological', { action: 'open', device_id, pay_password: '123456' }, token)).data;
+    const order = (await api(app, 'membergradevip', { grade_id: 1 }, token)).data;
+    const pay = () => api(app, 'mixinpayOrder', { order_sn: order.order_sn, pay_type: 'balance', device_id, biological_token }, token);
+    expect(await api(app, 'mixinpayOrder', { order_sn: order.order_sn, pay_type: 'balance', device_id: 'device-0002', biological_token }, token)).toMatchObject({ code: 0, msg: '指纹支付已失效，请使用密码支付' });
+    await api(app, 'postUserBiological', { action: 'close', device_id, biological_token }, token);
+    expect(await pay()).toMatchObject({ code: 0, msg: '指纹支付已失效，请使用密码支付' });
+    expect((await figures(app, token)).user_money).toBe('1000.00');
+    const fresh = (await api(app, 'postUserBiological', { action: 'open', device_id, pay_password: '123456' }, token)).data.biological_token;
+    expect(await api(app, 'mixinpayOrder', { order_sn: order.order_sn, pay_type: 'balance', device_id, biological_token: fresh }, token)).toMatchObject({ code: 1 });
+    expect((await figures(app, token)).user_money).toBe('980.10');
+  });
+
   it('combined payment takes the whole balance only when the rest is paid', async () => {
     const app = server();
     const token = await login(app);
