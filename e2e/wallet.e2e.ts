@@ -63,6 +63,22 @@ test.describe('wallet', () => {
     await shown(page).getByRole('tab', { name: '支出记录' }).click();
     await expect(shown(page).locator('.wallet-record')).toHaveCount(1);
     await expect(shown(page).locator('.month__head')).toContainText(/\d{4}年\d{2}月/);
+
+    // A range of days in the month before holds nothing; the sent range is the one chosen.
+    const sent = sentFields(page, apiUrls.getMoneyDetail);
+    await shown(page).getByRole('button', { name: '选择日期' }).click();
+    const calendar = page.locator('.ka-calendar');
+    await calendar.getByRole('button', { name: 'prev' }).click();
+    const days = calendar.locator('button.ka-calendar__cell:not([disabled])');
+    const first = (await days.nth(0).getAttribute('data-date'))!;
+    const second = (await days.nth(1).getAttribute('data-date'))!;
+    await days.nth(0).click();
+    await days.nth(1).click();
+    await expect(shown(page).getByTestId('detail-range')).toHaveText(`${first} 至 ${second}`);
+    await expect(shown(page).getByText('暂无记录')).toBeVisible();
+    expect(sent.at(-1)).toMatchObject({ type: '1', change_type: '2', start_time: first, end_time: second });
+    await shown(page).getByRole('button', { name: '全部', exact: true }).click();
+    await expect(shown(page).locator('.wallet-record')).toHaveCount(1);
   });
 
   test('recharge: a cancelled sheet adds nothing, a paid one adds the amount once; a lost reply leaves the user on the form', async ({ page, mock }) => {
