@@ -3,6 +3,7 @@ import { share } from './checkout';
 import { yuan, type Order } from './orders';
 import { PAY_WAY_NAMES } from './order-flow';
 import type { State, User } from './state';
+import { changeBalance } from './wallet';
 
 // After-sale requests: one request on one order line. The record carries every field the after-sale
 // screens read; `user_id` and `line_index` never leave the mock.
@@ -204,7 +205,7 @@ export function refundCents(state: State, order: Order, lineIndex: number): { to
 function payBack(state: State, order: Order, record: AfterSale): void {
   if (order.pay_type === PAY_WAY_NAMES.balance || order.pay_type === '') {
     const user = state.users.find((u) => u.profile.id === record.user_id);
-    if (user) user.balance = (Math.round(user.balance * 100) + record.refund_cents) / 100;
+    if (user) changeBalance(state, user, record.refund_cents, '售后退款');
     record.refund_pay_type_title = '余额';
   } else {
     record.refund_pay_type_title = order.pay_type;

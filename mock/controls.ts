@@ -13,6 +13,7 @@ import { storeReviewControl } from './store-opening';
 import { advertsControl } from './stores';
 import { brandControl, familyControl, identityControl } from './personal-centre';
 import { chatControl, chatCutControl, chatSendControl, messageControl } from './messages-controls';
+import { walletControl } from './wallet-controls';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -99,4 +100,6 @@ export const controls: Record<string, Control> = {
     setMockNow(state, now);
     return { now: mockNow(state).getTime() };
   },
+  /** Settles a withdrawal as the platform would, and reads a user's wallet (see walletControl). */
+  wallet: (body, state) => walletControl(body, state),
 };

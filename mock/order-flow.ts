@@ -4,6 +4,7 @@ import { placeholderPath } from './placeholder';
 import { cents, toOrderRecord, type Order, type OrderRecord } from './orders';
 import type { AfterSale } from './after-sales';
 import type { State, User } from './state';
+import { changeBalance } from './wallet';
 
 // What happens to an order after checkout: payment, cancellation, shipping, receipt, completion and
 // deletion, and the deadlines that move an order on by themselves. Every change is checked against
@@ -196,14 +197,11 @@ export function markPaid(state: State, items: Payable[], way: PayWay): void {
   }
 }
 
-const balanceCents = (user: User): number => Math.round(user.balance * 100);
-
 /** Pays from the balance: nothing is taken unless every item can be paid and the balance covers them all. */
 export function payByBalance(state: State, user: User, sns: string[]): string | null {
   const prepared = preparePayment(state, user.profile.id, sns);
   if ('error' in prepared) return prepared.error;
-  if (balanceCents(user) < prepared.cents) return '余额不足';
-  user.balance = (balanceCents(user) - prepared.cents) / 100;
+  if (changeBalance(state, user, -prepared.cents, '订单支付') === null) return '余额不足';
   markPaid(state, prepared.items, 'balance');
   return null;
 }

@@ -18,6 +18,7 @@ import { createContentState, type ContentState } from './content';
 import { createSecurityState, type SecurityState } from './security';
 import { createStoresState, type StoresState } from './stores';
 import { createMessagesState, type MessagesState } from './messages';
+import { createWalletState, type WalletState } from './wallet';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -134,6 +135,8 @@ export interface State {
   stores: StoresState;
   /** Messages with their unread marks, service conversations, store chats and open chat connections (`mock/messages.ts`). */
   messages: MessagesState;
+  /** Balance changes, withdrawals, bound accounts, recharges, memberships and commissions (`mock/wallet.ts`). */
+  wallet: WalletState;
 }
 
 export function createState(): State {
@@ -168,6 +171,7 @@ export function createState(): State {
     security: createSecurityState(),
     stores: createStoresState(seedCatalogue()),
     messages: createMessagesState(),
+    wallet: createWalletState(),
   };
 }
 

@@ -19,6 +19,7 @@ import promotion from './promotion';
 import stores from './stores';
 import update from './update';
 import upload from './upload';
+import wallet from './wallet';
 import type { HandlerMap } from '../registry';
 
 // One file per endpoint map of the app's registry: a key's handler sits in the area whose map holds the key.
@@ -44,4 +45,5 @@ export const areas: HandlerMap[] = [
   stores,
   update,
   upload,
+  wallet,
 ];

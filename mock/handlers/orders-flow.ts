@@ -20,6 +20,7 @@ import {
   settlePrepay,
 } from '../order-flow';
 import type { User } from '../state';
+import { findWalletPrepay, settleWalletPrepay } from '../wallet';
 
 // The order screens' calls after checkout: the cashier's payments, the order list and detail, the
 // order actions and tracking. Each call settles the deadlines first, so an order past its pay
@@ -125,11 +126,6 @@ export default defineHandlers({
     return ok(PAY_WAYS);
   },
 
-  getMyMoney: ({ requireUser, ok }) => {
-    const user = requireUser();
-    return ok({ user_money: yuan(Math.round(user.balance * 100)), freeze_money: '0.00', total_revenue_money: '0.00', freeze_money_rule: '' });
-  },
-
   // Shared with `postUserCheck_pay_password`: whether the caller has a pay password (`falg`, spelled so).
   isSetPay: ({ requireUser, ok }) => ok({ falg: requireUser().payPasswordHash !== null }),
 
@@ -151,7 +147,10 @@ export default defineHandlers({
   // prepay it was issued, and only an unused prepay of the caller pays its orders.
   payInfo: (ctx) => {
     const user = caller(ctx);
-    const why = settlePrepay(ctx.state, user, (ctx.fields.prepay_id ?? '').trim());
+    const id = (ctx.fields.prepay_id ?? '').trim();
+    // Recharges and memberships are paid through the same notice.
+    const walletPrepay = findWalletPrepay(ctx.state, user.profile.id, id);
+    const why = walletPrepay ? settleWalletPrepay(ctx.state, user, walletPrepay) : settlePrepay(ctx.state, user, id);
     return why ? ctx.fail(why) : ctx.ok({ pay_status: 1 }, '支付成功');
   },
 });

@@ -48,6 +48,10 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/user/family-member/index': { customNav: true },
   'pages/user/brand-enter/brand-enter': { customNav: true },
   'pages/user/signin/signin-page/index': { customNav: true },
+  'pages/user/wallet/my-wallet/index': { customNav: true },
+  'pages/user/wallet/consumer-detail/index': { customNav: true },
+  'pages/member/vip/vip/index': { customNav: true },
+  'pages/distribution/distribution/promotersOrder/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));

@@ -64,6 +64,35 @@ export function sheetOutcomeText(error: unknown): string {
   return '支付失败';
 }
 
+/**
+ * The sheets of a balance payment and their hand-overs: the pay-password keypad, the fingerprint
+ * sheet reached from it, and the wrong-password dialog whose "重试" brings the keypad back.
+ */
+export function usePayPrompts() {
+  const payShow = ref(false);
+  const fingerprintShow = ref(false);
+  /** The wrong-password dialog. */
+  const isShow = ref(false);
+
+  const payClose = (): void => {
+    payShow.value = false;
+    fingerprintShow.value = false;
+  };
+
+  /** From the keypad to the fingerprint sheet, which pays through `paymentByBalance` or hands back. */
+  function handleFingerprint(): void {
+    payShow.value = false;
+    fingerprintShow.value = true;
+  }
+
+  function again(): void {
+    isShow.value = false;
+    payShow.value = true;
+  }
+
+  return { payShow, fingerprintShow, isShow, payClose, handleFingerprint, again };
+}
+
 /** The cashier: the order numbers to pay, their amount and deadline, the pay ways and each way's payment. */
 export function useCashier() {
   const payable_money = ref('');
@@ -71,10 +100,8 @@ export function useCashier() {
   const payType = ref<PayCode | ''>('');
   const radioColor = computed(() => store.state.themeColor);
   const user_money = ref('');
-  const fingerprintShow = ref(false);
-  const payShow = ref(false);
+  const { payShow, fingerprintShow, isShow, payClose, handleFingerprint, again } = usePayPrompts();
   const orderInfo = ref<OrderRecord | null>(null);
-  const isShow = ref(false);
   const isContinuePay = ref(false);
   const countdown = useCountdown();
   const downTime = computed(() => downTimeOf(countdown.left.value));
@@ -236,27 +263,6 @@ export function useCashier() {
     if (rows.value.some((r) => r.pay_type === code && !r.disabled)) payType.value = code as PayCode;
   }
 
-  const payClose = (): void => {
-    payShow.value = false;
-    fingerprintShow.value = false;
-  };
-
-  /** From the keypad to the fingerprint sheet, which pays through `paymentByBalance` or hands back. */
-  function handleFingerprint(): void {
-    payShow.value = false;
-    fingerprintShow.value = true;
-  }
-
-  function forgetPassword(): void {
-    isShow.value = false;
-    void navigateTo(PAGES.forgotPayPassword);
-  }
-
-  function again(): void {
-    isShow.value = false;
-    payShow.value = true;
-  }
-
   /** Going back asks first, unless the payment is done. */
   function guardLeave(): boolean {
     if (done) return false;
@@ -298,7 +304,6 @@ export function useCashier() {
     paymentByBalance,
     payClose,
     handleFingerprint,
-    forgetPassword,
     again,
     guardLeave,
     handleBackReturn,
