@@ -1,4 +1,7 @@
-import { defineHandlers, type Ctx } from '../registry';
+import { contractHandlers, defineHandlers, on, type Ctx } from '../registry';
+import { userCoupons } from '../../src/api/coupon';
+import { userCouponRows } from '../coupons';
+import { pageOf } from '../paging';
 import { ReplyError } from '../envelope';
 import { mockNow } from '../clock';
 import { isSlotStart, reminderKey, runningSlotStart, slotGoods } from '../seckill';
@@ -15,7 +18,7 @@ function reminderOf({ fields, state, requireUser, fail }: Ctx): string {
   return reminderKey(id, activityId, start);
 }
 
-export default defineHandlers({
+const reminders = defineHandlers({
   seckillRemind: (ctx) => {
     const key = reminderOf(ctx);
     if (ctx.state.home.reminders.has(key)) return ctx.fail('您已设置过提醒');
@@ -29,3 +32,10 @@ export default defineHandlers({
     return ctx.ok(null, '已取消提醒');
   },
 });
+
+const coupons = contractHandlers(
+  // My coupons by filter (`type` 1 all, 2 not used, 4 expired), paged.
+  on(userCoupons, ({ requireUser, state, fields, ok }) => ok(pageOf(userCouponRows(state, requireUser().profile.id, Number(fields.type) || 1), fields))),
+);
+
+export default contractHandlers(reminders, coupons);

@@ -222,8 +222,6 @@ export interface HomeState {
   grids: Record<number, GridShortcut[]>;
   feedAdverts: FeedAdvert[];
   gifts: GiftCoupon[];
-  /** "<user id>:<coupon id>" of every claimed coupon. */
-  claims: Set<string>;
   /** "<user id>:<activity id>:<slot start hour>" of every flash-sale reminder. */
   reminders: Set<string>;
   messageCounts: Record<number, number>;
@@ -235,7 +233,6 @@ export function seedHome(): HomeState {
     grids: seedGrids(),
     feedAdverts: seedFeedAdverts(),
     gifts: seedGiftCoupons(),
-    claims: new Set(),
     reminders: new Set(),
     messageCounts: seedMessageCounts(),
     content: seedContent(),

@@ -28,6 +28,11 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/activity/wholesale/wholesale-list/index': { customNav: true, pullDownRefresh: true },
   'pages/activity/wholesale/confirm-order/index': { pullDownRefresh: true },
   'pages/activity/bargain/help-bargain/index': { customNav: true },
+  'pages/activity/seckill/seckill-list/index': { customNav: true, pullDownRefresh: true },
+  'pages/activity/seckill/seckill-detail/index': { customNav: true },
+  'pages/user/coupon/get_coupon/index': { pullDownRefresh: true },
+  'pages/user/coupon/my-coupon/index': { customNav: true },
+  'pages/integral/integralgoods/integral-goods-list/index': { customNav: true },
   'pages/index/setting/feedback/index': { customNav: true },
 };
 
