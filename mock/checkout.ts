@@ -5,6 +5,7 @@ import { idList, isOffShelf, isOnSale, lineGoods, removeLines, userLines } from 
 import { addressOf, defaultAddress, toAddressRecord, type AddressRecord } from './handlers/address';
 import { createOrder, cents, yuan, type NewOrderLine, type Order, type OrderPickup, type OrderType } from './orders';
 import { groupBuyOf, groupBuyRunning, wholesaleUnitCents } from './activities';
+import { flashRefusal } from './seckill';
 import { goodsById, skuById, storeById, type Goods, type Sku, type Store } from './seed/catalogue';
 import type { Address } from './seed/addresses';
 import { PICKUP_DAYS, PICKUP_HOURS, PICKUP_REST_DAY, pickupSiteOf, POINTS_SHARE, seedHeldCoupons, seedPoints, type HeldCoupon, type PickupSite } from './seed/checkout';
@@ -226,7 +227,7 @@ interface Bought {
   orderType: OrderType;
 }
 
-function buyNowLines(state: State, source: Extract<Source, { kind: 'buy' }>): Bought {
+function buyNowLines(state: State, userId: number, source: Extract<Source, { kind: 'buy' }>): Bought {
   const goods = goodsById(state.catalogue, source.goods_id);
   if (!goods || isOffShelf(state, goods.id)) return refuse('商品不存在或已下架');
   const sku = source.sku_id ? skuById(goods, source.sku_id) : goods.is_spec ? undefined : goods.sku_list[0];
@@ -242,6 +243,8 @@ function buyNowLines(state: State, source: Extract<Source, { kind: 'buy' }>): Bo
     return { lines: [pricedLine(goods, sku, source.num, cents(group.activity_price))], activityType: 0, orderType: 5 };
   }
   if (goods.activity_id !== source.activity_id || goods.activity_type !== 1 || goods.isActive !== 1) return refuse('活动已结束');
+  const refusal = flashRefusal(state, userId, goods, source.num);
+  if (refusal) return refuse(refusal);
   return { lines: [pricedLine(goods, sku, source.num, cents(goods.activity_price))], activityType: 1, orderType: 3 };
 }
 
@@ -273,7 +276,7 @@ const freightOf = (goodsCents: number, address: Address | null): number =>
 
 /** Prices what the input chose for the user; an unusable choice is a thrown failure reply. */
 export function price(state: State, userId: number, input: PricingInput): Priced {
-  const bought: Bought = input.source.kind === 'cart' ? { lines: cartLines(state, userId, input.source.cart_ids), activityType: 0, orderType: 3 } : buyNowLines(state, input.source);
+  const bought: Bought = input.source.kind === 'cart' ? { lines: cartLines(state, userId, input.source.cart_ids), activityType: 0, orderType: 3 } : buyNowLines(state, userId, input.source);
   checkLimits(state, bought.lines);
 
   // A deleted or foreign address id is priced as no choice: the default address, if any.
