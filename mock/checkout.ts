@@ -6,6 +6,7 @@ import { addressOf, defaultAddress, toAddressRecord, type AddressRecord } from '
 import { createOrder, cents, yuan, type NewOrderLine, type Order, type OrderPickup, type OrderType } from './orders';
 import { groupBuyOf, groupBuyRunning, wholesaleUnitCents } from './activities';
 import { flashRefusal } from './seckill';
+import { changePoints } from './points';
 import { goodsById, skuById, storeById, type Goods, type Sku, type Store } from './seed/catalogue';
 import type { Address } from './seed/addresses';
 import { PICKUP_DAYS, PICKUP_HOURS, PICKUP_REST_DAY, pickupSiteOf, POINTS_SHARE, seedHeldCoupons, seedPoints, type HeldCoupon, type PickupSite } from './seed/checkout';
@@ -493,7 +494,7 @@ export function placeOrders(state: State, userId: number, info: OrderInfoField, 
     return order;
   });
   if (priced.platform) priced.platform.used_by = batch;
-  if (priced.pointsUsed) state.checkout.points.set(userId, priced.pointsHeld - priced.pointsUsed);
+  changePoints(state, userId, -priced.pointsUsed, `订单${batch}抵扣`);
   // The ordered lines leave the cart here, so they are gone even if the app never says so.
   if (priced.cartIds.length) removeLines(state, userId, priced.cartIds);
   state.checkout.quotes.delete(info.order_sn);

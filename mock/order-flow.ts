@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { dateText, mockNow } from './clock';
 import { placeholderPath } from './placeholder';
 import { cents, toOrderRecord, type Order, type OrderRecord } from './orders';
+import { changePoints } from './points';
 import type { AfterSale } from './after-sales';
 import type { State, User } from './state';
 
@@ -75,7 +76,7 @@ function cancelUnpaid(state: State, order: Order, status: -2 | -1): void {
   order.cancel_time = '';
   const { checkout } = state;
   if (order.points_used > 0) {
-    checkout.points.set(order.user_id, (checkout.points.get(order.user_id) ?? 0) + order.points_used);
+    changePoints(state, order.user_id, order.points_used, `订单${order.order_sn}取消退回`);
     order.points_used = 0;
   }
   const batchCancelled = state.orders.filter((o) => o.batch_sn === order.batch_sn).every((o) => o.status < 0);

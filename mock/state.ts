@@ -15,6 +15,7 @@ import { seedReviews, type ReviewState } from './seed/reviews';
 import { createPersonalState, type PersonalState } from './personal';
 import { createActivitiesState, type ActivitiesState } from './activities';
 import { createSecurityState, type SecurityState } from './security';
+import { createPointsState, type PointsState } from './points';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -114,6 +115,8 @@ export interface State {
   nextAddressId: number;
   /** Coupons held, points and provisional orders (`mock/checkout.ts`). */
   checkout: CheckoutState;
+  /** The ledger of every points change (`mock/points.ts`); balances stay in `checkout.points`. */
+  points: PointsState;
   activities: ActivitiesState;
   /** Goods reviews, their replies and likes (`seed/reviews.ts`). */
   reviews: ReviewState;
@@ -147,6 +150,7 @@ export function createState(): State {
     addresses: seedAddresses(),
     nextAddressId: 100,
     checkout: createCheckoutState(),
+    points: createPointsState(),
     activities: createActivitiesState(),
     // Derived from the catalogue seed, which builds the same on every call.
     reviews: seedReviews(seedCatalogue()),

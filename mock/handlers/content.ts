@@ -1,4 +1,6 @@
-import { defineHandlers } from '../registry';
+import { contractHandlers, defineHandlers, on } from '../registry';
+import { pointsSummary } from '../../src/api/points';
+import { estimatedPoints, ledgerRows, pointsOf } from '../points';
 import { pageOf } from '../paging';
 import { mockNow, dateText } from '../clock';
 import type { State } from '../state';
@@ -7,7 +9,7 @@ const HOUR = 3600_000;
 const ago = (state: State, hours: number): string => dateText(new Date(mockNow(state).getTime() - hours * HOUR));
 const categoryOf = (text: string | undefined): number => Number(text) || 0;
 
-export default defineHandlers({
+const content = defineHandlers({
   // One path with the questions board (`answerlist`, by `cid`) and my questions (`user_id`).
   getCarePerksQuestionsList: ({ state, fields, requireUser, ok }) => {
     // My questions: the caller's own, whatever `user_id` says; the seeded users have asked none yet.
@@ -36,3 +38,15 @@ export default defineHandlers({
 
   postMessageNum: ({ state, requireUser, ok }) => ok({ num: state.home.messageCounts[requireUser().profile.id] ?? 0 }),
 });
+
+/** Changes my points shows under its header; the rest are on the points details. */
+const RECENT_CHANGES = 20;
+
+const points = contractHandlers(
+  on(pointsSummary, ({ requireUser, state, ok }) => {
+    const { id } = requireUser().profile;
+    return ok({ user_score: pointsOf(state, id), estimate_score: estimatedPoints(state, id), data: ledgerRows(state, id).slice(0, RECENT_CHANGES) });
+  }),
+);
+
+export default contractHandlers(content, points);

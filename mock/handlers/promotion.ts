@@ -1,5 +1,7 @@
 import { contractHandlers, defineHandlers, on, type Ctx } from '../registry';
 import { userCoupons } from '../../src/api/coupon';
+import { pointsHistory } from '../../src/api/points';
+import { ledgerRows } from '../points';
 import { userCouponRows } from '../coupons';
 import { pageOf } from '../paging';
 import { ReplyError } from '../envelope';
@@ -38,4 +40,6 @@ const coupons = contractHandlers(
   on(userCoupons, ({ requireUser, state, fields, ok }) => ok(pageOf(userCouponRows(state, requireUser().profile.id, Number(fields.type) || 1), fields))),
 );
 
-export default contractHandlers(reminders, coupons);
+const points = contractHandlers(on(pointsHistory, ({ requireUser, state, fields, ok }) => ok(pageOf(ledgerRows(state, requireUser().profile.id), fields))));
+
+export default contractHandlers(reminders, coupons, points);
