@@ -11,6 +11,10 @@ const CHECKOUT = '/pages/order/order-process/confirm-order/index';
 const CASHIER = '/pages/order/order-process/pay-order/index';
 const LIST = '/pages/order/order-list/all-order/index';
 const LOGIN = '/pages/user/login/login-code/index';
+const POINTS_DETAIL = '/pages/integral/integralgoods/integral-goods-detail/index';
+const CONFIRM = '/pages/integral/integral-order-process/confirm-order/index';
+const POINTS_CASHIER = '/pages/integral/integral-order-process/pay-order/index';
+const RESULT = '/pages/integral/integralgoods/exchange-success/index';
 const SEEN = { LOGIN_TOKEN: true };
 
 const shown = (page: Page): Locator => page.locator('.kit-page:not(.kit-page--hidden)');
@@ -65,5 +69,50 @@ test.describe('my points', () => {
     await openApp(page, MY_TAB, SEEN);
     await shown(page).getByRole('button', { name: '我的积分' }).click();
     await expect.poll(() => top(page)).toContain(LOGIN);
+  });
+
+  test('exchange a points-only goods: the points go at once and the exchange result opens', async ({ page, mock }) => {
+    const { storage } = await signIn(mock);
+    await openApp(page, MY_POINTS, { ...SEEN, ...storage });
+    await shown(page).locator('.my-points__goods').filter({ hasText: '康宁堂电子体温计' }).click();
+    await expect(shown(page).locator('.points-goods__price')).toHaveText('500积分');
+    await shown(page).getByRole('button', { name: '兑换' }).click();
+    const sheet = page.getByRole('dialog', { name: '规格' });
+    await sheet.getByRole('button', { name: '立即兑换' }).click();
+    await expect.poll(() => top(page)).toContain(CONFIRM);
+    await expect(shown(page).locator('.points-confirm__bar')).toContainText('500积分');
+    await shown(page).getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => top(page)).toContain(RESULT);
+    await expect(shown(page).getByText('兑换成功')).toBeVisible();
+    await shown(page).getByRole('button', { name: '返回积分商城' }).click();
+    await expect.poll(() => top(page)).toBe(MY_POINTS);
+    await expect(head(page)).toContainText('1500可用积分');
+    await expect(rows(page).first()).toContainText('积分：-500');
+  });
+
+  test('exchange points plus money, paid partly from the balance and partly by WeChat Pay', async ({ page, mock }) => {
+    const { storage } = await signIn(mock);
+    await mock.post('order-user', { balance: 5 });
+    await openApp(page, `${POINTS_DETAIL}?goods_id=2`, { ...SEEN, ...storage });
+    await expect(shown(page).locator('.points-goods__price')).toHaveText('800积分+9.90元');
+    await shown(page).getByRole('button', { name: '兑换' }).click();
+    await page.getByRole('dialog', { name: '规格' }).getByRole('button', { name: '立即兑换' }).click();
+    await expect.poll(() => top(page)).toContain(CONFIRM);
+    await shown(page).getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => top(page)).toContain(POINTS_CASHIER);
+    await expect(shown(page).locator('.cashier__amount')).toHaveText('¥9.90');
+    const mix = shown(page).getByRole('radio').filter({ hasText: '组合支付(余额可抵扣:￥5.00)' });
+    await mix.click();
+    await expect(mix).toHaveAttribute('aria-checked', 'true');
+    await shown(page).getByRole('button', { name: '立即支付' }).click();
+    const keypad = page.getByRole('dialog', { name: '请输入支付密码' });
+    await page.evaluate(() => window.__kit!.simulate('wxpay', 'success'));
+    for (const d of '123456') await keypad.getByRole('button', { name: d, exact: true }).click();
+    await expect.poll(() => top(page)).toContain(RESULT);
+    expect((await mock.post<{ balance: number }>('order-user')).balance).toBe(0);
+    const [paid] = await mock.calls('/v1/5ee9c2e931ee0');
+    expect(paid!.body.pay_type).toBe('wxpay');
+    // The pay password is sent with the payment and kept nowhere on the phone.
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))).not.toContain('123456');
   });
 });

@@ -28,7 +28,10 @@ export interface Prepay {
   provider: 'wxpay' | 'alipay';
   /** The numbers it pays (orders or presale balances). */
   order_sns: string[];
+  /** What the provider is asked for. */
   cents: number;
+  /** A combined payment: the balance part, taken only when the provider's part is paid. */
+  balance_cents?: number;
   state: 'issued' | 'paid';
 }
 
@@ -209,10 +212,21 @@ export function payByBalance(state: State, user: User, sns: string[]): string | 
   return null;
 }
 
-export function issuePrepay(state: State, user: User, provider: Prepay['provider'], sns: string[]): Prepay | string {
+export function issuePrepay(state: State, user: User, provider: Prepay['provider'], sns: string[], mixed = false): Prepay | string {
   const prepared = preparePayment(state, user.profile.id, sns);
   if ('error' in prepared) return prepared.error;
-  const prepay: Prepay = { prepay_id: randomBytes(12).toString('hex'), user_id: user.profile.id, provider, order_sns: sns, cents: prepared.cents, state: 'issued' };
+  // A combined payment takes what the balance holds, below the whole amount, and asks the provider for the rest.
+  const fromBalance = mixed ? Math.min(balanceCents(user), prepared.cents - 1) : 0;
+  if (mixed && fromBalance <= 0) return '余额不足，请选择其他支付方式';
+  const prepay: Prepay = {
+    prepay_id: randomBytes(12).toString('hex'),
+    user_id: user.profile.id,
+    provider,
+    order_sns: sns,
+    cents: prepared.cents - fromBalance,
+    ...(mixed ? { balance_cents: fromBalance } : {}),
+    state: 'issued',
+  };
   state.orderFlow.prepays.push(prepay);
   return prepay;
 }
@@ -227,6 +241,9 @@ export function settlePrepay(state: State, user: User, prepayId: string): string
   if (prepay.state !== 'issued') return '该支付单已处理';
   const prepared = preparePayment(state, user.profile.id, prepay.order_sns);
   if ('error' in prepared) return prepared.error;
+  const fromBalance = prepay.balance_cents ?? 0;
+  if (balanceCents(user) < fromBalance) return '余额不足';
+  user.balance = (balanceCents(user) - fromBalance) / 100;
   prepay.state = 'paid';
   markPaid(state, prepared.items, prepay.provider);
   return null;

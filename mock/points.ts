@@ -61,3 +61,21 @@ export function estimatedPoints(state: State, userId: number): number {
     .filter((o) => o.user_id === userId && o.pay_status === 1 && o.status >= 1 && o.status < 3)
     .reduce((sum, o) => sum + Math.floor(o.cents.payable / 100), 0);
 }
+
+// ---- the points mall ----------------------------------------------------------------------------
+
+/** Catalogue goods offered for points: the points price, the money part in cents (0: points only) and the pieces offered. */
+export const POINTS_GOODS: readonly { goods_id: number; points: number; money: number; stock: number }[] = [
+  { goods_id: 18, points: 500, money: 0, stock: 30 },
+  { goods_id: 54, points: 300, money: 0, stock: 50 },
+  { goods_id: 2, points: 800, money: 990, stock: 20 },
+  { goods_id: 32, points: 600, money: 500, stock: 1 },
+];
+/** Pieces one exchange may take. */
+export const EXCHANGE_LIMIT = 5;
+
+export const pointsOffer = (goodsId: number) => POINTS_GOODS.find((p) => p.goods_id === goodsId);
+
+/** Pieces of a points goods taken by live exchanges (a cancelled one gives them back). */
+export const exchanged = (state: State, goodsId: number): number =>
+  state.orders.filter((o) => o.order_type === 4 && o.status >= 0).reduce((sum, o) => sum + o.order_goods_list.filter((l) => l.goods_id === goodsId).reduce((n, l) => n + l.num, 0), 0);

@@ -61,9 +61,9 @@ const act = (ctx: Ctx, change: () => string | null, done: string) => {
   return why ? ctx.fail(why) : ctx.ok(null, done);
 };
 
-function prepay(ctx: Ctx, provider: 'wxpay' | 'alipay') {
+function prepay(ctx: Ctx, provider: 'wxpay' | 'alipay', mixed = false) {
   const user = caller(ctx);
-  const issued = issuePrepay(ctx.state, user, provider, payNumbers(ctx.fields));
+  const issued = issuePrepay(ctx.state, user, provider, payNumbers(ctx.fields), mixed);
   if (typeof issued === 'string') return ctx.fail(issued);
   return ctx.ok({ prepay_id: issued.prepay_id, provider, total_fee: yuan(issued.cents) });
 }
@@ -169,6 +169,16 @@ export default defineHandlers({
   },
 
   wxpayOrder: (ctx) => prepay(ctx, 'wxpay'),
+
+  // A combined payment: the pay password (or fingerprint proof) for the balance part, `pay_type` for the rest.
+  mixinpayOrder: (ctx) => {
+    const user = caller(ctx);
+    const prepared = preparePayment(ctx.state, user.profile.id, payNumbers(ctx.fields));
+    if ('error' in prepared) return ctx.fail(prepared.error);
+    const refusal = balanceProofRefusal(ctx.state, user, ctx.fields);
+    if (refusal) return ctx.fail(refusal.msg, refusal.code);
+    return prepay(ctx, ctx.fields.pay_type === 'alipay' ? 'alipay' : 'wxpay', true);
+  },
   alipayOrder: (ctx) => prepay(ctx, 'alipay'),
 
   // Stands in for the provider's notice to the server: the app reports the sheet's success with the

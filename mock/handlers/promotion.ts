@@ -1,6 +1,7 @@
 import { contractHandlers, defineHandlers, on, type Ctx } from '../registry';
 import { userCoupons } from '../../src/api/coupon';
-import { pointsHistory } from '../../src/api/points';
+import { exchange, pointsGoodsDetail, pointsGoodsList, pointsHistory } from '../../src/api/points';
+import { exchangeGoods, pointsGoodsCards, pointsGoodsRecord } from '../points-exchange';
 import { ledgerRows } from '../points';
 import { userCouponRows } from '../coupons';
 import { pageOf } from '../paging';
@@ -40,6 +41,14 @@ const coupons = contractHandlers(
   on(userCoupons, ({ requireUser, state, fields, ok }) => ok(pageOf(userCouponRows(state, requireUser().profile.id, Number(fields.type) || 1), fields))),
 );
 
-const points = contractHandlers(on(pointsHistory, ({ requireUser, state, fields, ok }) => ok(pageOf(ledgerRows(state, requireUser().profile.id), fields))));
+const points = contractHandlers(
+  on(pointsHistory, ({ requireUser, state, fields, ok }) => ok(pageOf(ledgerRows(state, requireUser().profile.id), fields))),
+  on(pointsGoodsList, ({ state, fields, ok }) => ok(pageOf(pointsGoodsCards(state), fields))),
+  on(pointsGoodsDetail, ({ state, fields, user, ok }) => ok(pointsGoodsRecord(state, Number(fields.goods_id), user?.profile.id ?? null))),
+  on(exchange, ({ requireUser, state, fields, ok }) => {
+    const order = exchangeGoods(state, requireUser().profile.id, fields);
+    return ok({ order_sn: order.order_sn, order_type: order.order_type, payable_money: order.payable_money, pay_status: order.pay_status }, '兑换成功');
+  }),
+);
 
 export default contractHandlers(reminders, coupons, points);

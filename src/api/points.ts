@@ -26,3 +26,66 @@ export const pointsHistory = endpoint<{ page?: number; page_size?: number }, Ret
 
 /** A change as shown after "积分：": a plus sign before a gain, anything else as it stands. */
 export const changeText = (change: number): string => (change > 0 ? `+${change}` : String(change));
+
+// ---- the points mall ----------------------------------------------------------------------------
+
+/** A points goods: its price in points, and a money part unless it is points only. */
+export const PointsGoods = v.object({
+  goods_id: num(),
+  sku_id: num(),
+  name: str(),
+  thumb: str(),
+  sales_integral: num(),
+  /** The money part, yuan. */
+  balance: str(),
+  /** 1: points only. */
+  is_pure_integral: num(),
+  stock: num(),
+  /** Pieces exchanged so far. */
+  sales: num(),
+});
+export type PointsGoods = v.InferOutput<typeof PointsGoods>;
+
+export const pointsGoodsList = endpoint<{ page?: number; page_size?: number }, ReturnType<typeof page<typeof PointsGoods>>>('postGetScoreList', page(PointsGoods));
+
+const SpecValue = v.object({ id: v.union([v.number(), v.string()]), item: str() });
+const Sku = v.object({ sku_id: num(), key: str(), key_name: str(), shop_price: str(), stock: num() });
+
+export const PointsGoodsDetail = v.object({
+  ...PointsGoods.entries,
+  images: list(str()),
+  /** HTML: shown only through the sanitiser. */
+  body: str(),
+  is_spec: num(),
+  limit: num(),
+  spec_list: list(v.object({ name: str(), spec_value: list(SpecValue) })),
+  sku_list: list(Sku),
+  /** The caller's points (0 signed out). */
+  user_score: num(),
+});
+export type PointsGoodsDetail = v.InferOutput<typeof PointsGoodsDetail>;
+
+export const pointsGoodsDetail = endpoint<{ goods_id: number }, typeof PointsGoodsDetail>('getIntegralGoodsDetail', PointsGoodsDetail);
+
+/**
+ * An exchange: the server takes the points at once and creates the order; a points-only order is
+ * paid by that (`pay_status` 1), one with a money part waits at the cashier for `payable_money`.
+ */
+export const Exchange = v.object({ order_sn: str(), order_type: num(), payable_money: str(), pay_status: num() });
+export const exchange = endpoint<{ goods_id: number; sku_id: number; num: number; address_id: number }, typeof Exchange>('postIntegralExchange', Exchange);
+
+/** The order type of a points exchange. */
+export const POINTS_ORDER_TYPE = 4;
+
+/** The caller's delivery addresses, the default first. */
+export const ExchangeAddress = v.looseObject({
+  address_id: num(),
+  name: str(),
+  mobile: str(),
+  province: str(),
+  city: str(),
+  district: str(),
+  address: str(),
+});
+export type ExchangeAddress = v.InferOutput<typeof ExchangeAddress>;
+export const exchangeAddresses = endpoint<Record<string, never>, ReturnType<typeof list<typeof ExchangeAddress>>>('getUserAddressAddressList', list(ExchangeAddress));
