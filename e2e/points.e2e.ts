@@ -88,6 +88,19 @@ test.describe('my points', () => {
     await expect.poll(() => top(page)).toBe(MY_POINTS);
     await expect(head(page)).toContainText('1500可用积分');
     await expect(rows(page).first()).toContainText('积分：-500');
+
+    await shown(page).getByRole('button', { name: '兑换记录' }).click();
+    const record = shown(page).locator('.points-order');
+    await expect(record).toHaveCount(1);
+    await expect(record).toContainText('康宁堂电子体温计');
+    await expect(record).toContainText('实付￥0.00');
+    await record.click();
+    await expect.poll(() => top(page)).toContain('/pages/integral/integralgoods/integral-order-detail/index');
+    await expect(shown(page).getByText('支付方式：积分兑换')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await shown(page).getByRole('button', { name: '积分规则' }).click();
+    await expect(shown(page).getByText('100积分可抵扣1元')).toBeVisible();
   });
 
   test('exchange points plus money, paid partly from the balance and partly by WeChat Pay', async ({ page, mock }) => {

@@ -56,3 +56,52 @@ describe('the points ledger', () => {
     expect((await api(apiUrls.getsockNum, {}, other)).data).toMatchObject({ user_score: 0, data: [] });
   });
 });
+
+describe('points exchanges', () => {
+  async function session() {
+    const app = server();
+    const token = (await controlBody(app, 'login', {})).token as string;
+    const api = (path: string, fields: Record<string, string | number> = {}): Promise<Json> => apiOf(app, path, fields, token);
+    const points = async () => ((await api(apiUrls.getsockNum)).data as Json).user_score as number;
+    const balance = async () => (await controlBody(app, 'order-user', {})).balance as number;
+    return { app, api, points, balance };
+  }
+  const take = (goods_id: number, num = 1) => ({ goods_id, sku_id: 0, num, address_id: 0 });
+
+  it('prices on the server: refuses too many pieces and too few points, pays a points-only order by its points', async () => {
+    const { api, points } = await session();
+    expect(await api(apiUrls.postIntegralExchange, take(18, 6))).toMatchObject({ code: 0, msg: '兑换数量超过商品上限' });
+    expect(await api(apiUrls.postIntegralExchange, take(18, 5))).toMatchObject({ code: 0, msg: '积分不足' });
+    expect(await points()).toBe(2000);
+    const done = await api(apiUrls.postIntegralExchange, take(18, 2));
+    expect(done.data).toMatchObject({ order_type: 4, payable_money: '0.00', pay_status: 1 });
+    expect(await points()).toBe(1000);
+    // Goods 32 offers one piece only.
+    expect((await api(apiUrls.postIntegralExchange, take(32))).data.pay_status).toBe(0);
+    expect(await api(apiUrls.postIntegralExchange, take(32))).toMatchObject({ code: 0, msg: '该商品已兑换完了,看看其它的吧' });
+  });
+
+  it('keeps a points-and-money order unpaid for the cashier, and gives the points back if it is cancelled', async () => {
+    const { api, points } = await session();
+    const sn = (await api(apiUrls.postIntegralExchange, take(2))).data.order_sn as string;
+    expect(await points()).toBe(1200);
+    expect((await api(apiUrls.getOrderDetail, { order_sn: sn })).data).toMatchObject({ payable_money: '9.90', pay_status: 0 });
+    const reason = ((await api(apiUrls.getReasonList, { type: 2 })).data as Json[])[0]!;
+    await api(apiUrls.postCancelOrder, { order_sn: sn, reason_id: reason.id });
+    expect(await points()).toBe(2000);
+  });
+
+  it('takes the balance part of a combined payment only once the provider’s part is paid', async () => {
+    const { app, api, balance } = await session();
+    await controlBody(app, 'order-user', { balance: 5 });
+    const sn = (await api(apiUrls.postIntegralExchange, take(2))).data.order_sn as string;
+    expect(await api(apiUrls.mixinpayOrder, { order_sn: sn, pay_password: '654321', pay_type: 'wxpay' })).toMatchObject({ code: 3 });
+    const prepay = await api(apiUrls.mixinpayOrder, { order_sn: sn, pay_password: '123456', pay_type: 'wxpay' });
+    expect(prepay.data).toMatchObject({ provider: 'wxpay', total_fee: '4.90' });
+    expect(await balance()).toBe(5);
+    expect((await api(apiUrls.payInfo, { prepay_id: prepay.data.prepay_id })).code).toBe(1);
+    expect(await balance()).toBe(0);
+    expect((await api(apiUrls.getOrderDetail, { order_sn: sn })).data.pay_status).toBe(1);
+    expect((await api(apiUrls.payInfo, { prepay_id: prepay.data.prepay_id })).code).toBe(0);
+  });
+});

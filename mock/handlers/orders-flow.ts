@@ -82,6 +82,8 @@ export default defineHandlers({
     const status = Object.hasOwn(TAB_STATUS, ctx.fields.type ?? '') ? TAB_STATUS[ctx.fields.type!] : undefined;
     const rows = ordersOfUser(ctx.state, user.profile.id)
       .filter((o) => status === undefined || o.status === status)
+      // `order_type` narrows the list to one kind, e.g. 4 for the exchange record.
+      .filter((o) => !ctx.fields.order_type || o.order_type === Number(ctx.fields.order_type))
       .map((o) => {
         const { order_goods_list: goods, ...rest } = orderView(ctx.state, o);
         return { ...rest, goods };

@@ -89,3 +89,33 @@ export const ExchangeAddress = v.looseObject({
 });
 export type ExchangeAddress = v.InferOutput<typeof ExchangeAddress>;
 export const exchangeAddresses = endpoint<Record<string, never>, ReturnType<typeof list<typeof ExchangeAddress>>>('getUserAddressAddressList', list(ExchangeAddress));
+
+/** One exchange as the exchange record and the points order detail show it. */
+export const PointsOrderLine = v.object({ goods_id: num(), goods_name: str(), goods_thumb: str(), sku_name: str(), shop_price: str(), num: num() });
+export const PointsOrder = v.object({
+  order_sn: str(),
+  order_type: num(),
+  status: num(),
+  pay_status: num(),
+  payable_money: str(),
+  pay_type: str(),
+  pay_time: str(),
+  create_time: str(),
+  goods: list(PointsOrderLine),
+});
+export type PointsOrder = v.InferOutput<typeof PointsOrder>;
+
+/** The caller's orders of one type (4: exchanges), newest first. */
+export const pointsOrders = endpoint<{ order_type: 4; page?: number; page_size?: number }, ReturnType<typeof page<typeof PointsOrder>>>('getOrderList', page(PointsOrder));
+
+/** The points rule, as HTML for the sanitising view. */
+export const PointsRule = v.object({ content: str() });
+export const pointsRule = endpoint<Record<string, never>, typeof PointsRule>('postIntegralRule', PointsRule);
+
+export const PointsOrderDetail = v.looseObject({
+  ...PointsOrder.entries,
+  goods: v.optional(list(PointsOrderLine)),
+  order_goods_list: list(PointsOrderLine),
+  order_info: v.optional(v.looseObject({ receiver_name: str(), receiver_mobile: str(), province: str(), city: str(), district: str(), receiver_address: str() })),
+});
+export const pointsOrderDetail = endpoint<{ order_sn: string; order_type: number }, typeof PointsOrderDetail>('getOrderDetail', PointsOrderDetail);
