@@ -345,9 +345,10 @@ test.describe('mall tab', () => {
       await expect(toast(page, '秒杀提醒已取消,您可能会抢不到')).toBeVisible();
       await expect(rows.first().getByRole('button')).toHaveText('提醒我');
 
-      // A row opens the flash-sale detail (not built yet: the kit names the page it was asked for).
+      // A row opens the flash-sale detail for the slot tab it sits under.
       await rows.first().locator('.vel-seckill__name').click();
-      await expect.poll(() => warnings.filter((w) => w.includes('seckill-detail/index'))).toHaveLength(1);
+      await expect.poll(async () => (await page.evaluate(() => window.__kit!.stack())).at(-1)).toMatch(/seckill-detail\/index\?.*index=1/);
+      await page.goBack();
 
       await block.getByRole('tab', { name: '00:00' }).click();
       await expect.poll(async () => (await mock.calls(apiUrls.postSeckillList)).at(-1)?.body).toMatchObject({ start_time: '0', end_time: '2' });
@@ -361,7 +362,7 @@ test.describe('mall tab', () => {
       await page.waitForTimeout(200);
       expect(warnings.filter((w) => w.includes('seckill-detail'))).toEqual([]);
       await soldOut.locator('.vel-seckill__name').click();
-      await expect.poll(() => warnings.filter((w) => w.includes('seckill-detail/index'))).toHaveLength(1);
+      await expect.poll(async () => (await page.evaluate(() => window.__kit!.stack())).at(-1)).toMatch(/seckill-detail\/index\?.*index=0/);
     });
 
     test('a slot answered with code 0 says it has nothing; the next slot loads as usual', async ({ page, mock }) => {

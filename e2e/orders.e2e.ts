@@ -49,6 +49,11 @@ const payRow = (page: Page, name: string) => shown(page).getByRole('radio').filt
 
 test.describe('cashier and pay result', () => {
   test('the whole road: goods detail, checkout, the cashier with the balance and the pay password, a paid order in the list', async ({ page, mock }) => {
+    // Goods 18 is sold at its flash price only while its slot runs: 10:00 to 12:00 is one of them.
+    const at = new Date();
+    at.setHours(10, 30, 0, 0);
+    await page.clock.setFixedTime(at);
+    await mock.post('clock', { now: at.getTime() });
     const session = await signedIn(mock);
     const sent = sentFields(page, apiUrls.balancepayOrder);
     await openApp(page, `${DETAIL_GOODS}?goods_id=18&sku_id=0&is_discount=0`, session.storage);

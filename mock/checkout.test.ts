@@ -132,7 +132,7 @@ describe('checkout pricing', () => {
   });
 
   it('refuses what cannot be bought: another user’s cart line, a sku of other goods, beyond the stock or the limit, an ended activity', async () => {
-    const { api, cart } = await session();
+    const { api, cart, control } = await session();
     const other = await session('13900139000');
     const theirs = await other.cart([line(18, 1)]);
     expect((await pricedCart(api, theirs)).msg).toBe('购物车商品不存在');
@@ -141,6 +141,8 @@ describe('checkout pricing', () => {
     expect((await buy({ goods_id: 18, sku_id: 0, num: 100_000 })).msg).toBe('商品库存不足');
     expect((await buy({ goods_id: 15, sku_id: 0, num: 3 })).msg).toMatch(/每单限购2件/);
     expect((await buy({ goods_id: 18, sku_id: 0, num: 1, activity_id: 999 })).msg).toBe('活动已结束');
+    // Goods 1 sells in the 16:00 slot among others.
+    await control('clock', { now: new Date(2026, 0, 10, 16, 30).getTime() });
     const flash = await buy({ goods_id: 1, sku_id: sku(1), num: 1, activity_id: goodsById(catalogue, 1)!.activity_id });
     expect(flash.data.orders[0].goods[0].shop_price).toBe(goodsById(catalogue, 1)!.activity_price);
     expect((await pricedCart(api, await cart([line(18, 1)]))).code).toBe(1);

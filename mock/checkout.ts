@@ -5,10 +5,11 @@ import { idList, isOffShelf, isOnSale, lineGoods, removeLines, userLines } from 
 import { addressOf, defaultAddress, toAddressRecord, type AddressRecord } from './handlers/address';
 import { createOrder, cents, yuan, type NewOrderLine, type Order, type OrderPickup, type OrderType } from './orders';
 import { groupBuyOf, groupBuyRunning, wholesaleUnitCents } from './activities';
+import { flashRefusal } from './seckill';
+import { changePoints } from './points';
 import { goodsById, skuById, storeById, type Goods, type Sku, type Store } from './seed/catalogue';
 import type { Address } from './seed/addresses';
 import { PICKUP_DAYS, PICKUP_HOURS, PICKUP_REST_DAY, pickupSiteOf, POINTS_SHARE, seedHeldCoupons, seedPoints, type HeldCoupon, type PickupSite } from './seed/checkout';
-import type { GiftCoupon } from './seed/home';
 import type { State } from './state';
 
 // Checkout on the server: every amount is worked out here from the catalogue, the caller's coupons,
@@ -227,7 +228,7 @@ interface Bought {
   orderType: OrderType;
 }
 
-function buyNowLines(state: State, source: Extract<Source, { kind: 'buy' }>): Bought {
+function buyNowLines(state: State, userId: number, source: Extract<Source, { kind: 'buy' }>): Bought {
   const goods = goodsById(state.catalogue, source.goods_id);
   if (!goods || isOffShelf(state, goods.id)) return refuse('商品不存在或已下架');
   const sku = source.sku_id ? skuById(goods, source.sku_id) : goods.is_spec ? undefined : goods.sku_list[0];
@@ -243,6 +244,8 @@ function buyNowLines(state: State, source: Extract<Source, { kind: 'buy' }>): Bo
     return { lines: [pricedLine(goods, sku, source.num, cents(group.activity_price))], activityType: 0, orderType: 5 };
   }
   if (goods.activity_id !== source.activity_id || goods.activity_type !== 1 || goods.isActive !== 1) return refuse('活动已结束');
+  const refusal = flashRefusal(state, userId, goods, source.num);
+  if (refusal) return refuse(refusal);
   return { lines: [pricedLine(goods, sku, source.num, cents(goods.activity_price))], activityType: 1, orderType: 3 };
 }
 
@@ -274,7 +277,7 @@ const freightOf = (goodsCents: number, address: Address | null): number =>
 
 /** Prices what the input chose for the user; an unusable choice is a thrown failure reply. */
 export function price(state: State, userId: number, input: PricingInput): Priced {
-  const bought: Bought = input.source.kind === 'cart' ? { lines: cartLines(state, userId, input.source.cart_ids), activityType: 0, orderType: 3 } : buyNowLines(state, input.source);
+  const bought: Bought = input.source.kind === 'cart' ? { lines: cartLines(state, userId, input.source.cart_ids), activityType: 0, orderType: 3 } : buyNowLines(state, userId, input.source);
   checkLimits(state, bought.lines);
 
   // A deleted or foreign address id is priced as no choice: the default address, if any.
@@ -381,32 +384,6 @@ export interface CheckoutState {
   /** Provisional order number → what that pricing chose. */
   quotes: Map<string, Quote>;
   nextQuoteNo: number;
-}
-
-/** A coupon offered to claim: a gift coupon of the tabs' pop-up, or a goods coupon offer (which has these fields too). */
-export type ClaimableCoupon = GiftCoupon;
-
-/** Whether the user holds a coupon claimed from this offer: claims and held coupons are one record. */
-export const hasClaimed = (state: State, userId: number, offerId: number): boolean =>
-  state.checkout.coupons.some((c) => c.user_id === userId && c.claimed_from === offerId);
-
-/** The user holds the offer's coupon from now on; false when it was claimed before. */
-export function claimCoupon(state: State, userId: number, offer: ClaimableCoupon): boolean {
-  if (hasClaimed(state, userId, offer.id)) return false;
-  const min = Math.round(Number(offer.min_order_money) * 100) || 0;
-  state.checkout.coupons.push({
-    id: state.checkout.coupons.reduce((top, c) => Math.max(top, c.id), 0) + 1,
-    user_id: userId,
-    name: offer.name,
-    money: Math.round(Number(offer.money) * 100),
-    min_order_money: min,
-    type: min === 0 ? 1 : 0,
-    store_id: offer.store_id,
-    days: offer.days,
-    used_by: '',
-    claimed_from: offer.id,
-  });
-  return true;
 }
 
 export const createCheckoutState = (): CheckoutState => ({ coupons: seedHeldCoupons(), points: seedPoints(), quotes: new Map(), nextQuoteNo: 0 });
@@ -517,7 +494,7 @@ export function placeOrders(state: State, userId: number, info: OrderInfoField, 
     return order;
   });
   if (priced.platform) priced.platform.used_by = batch;
-  if (priced.pointsUsed) state.checkout.points.set(userId, priced.pointsHeld - priced.pointsUsed);
+  changePoints(state, userId, -priced.pointsUsed, `订单${batch}抵扣`);
   // The ordered lines leave the cart here, so they are gone even if the app never says so.
   if (priced.cartIds.length) removeLines(state, userId, priced.cartIds);
   state.checkout.quotes.delete(info.order_sn);

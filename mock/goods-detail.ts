@@ -3,7 +3,7 @@ import { goodsStock, storeById, type Goods, type Sku } from './seed/catalogue';
 import { offersOfGoods, seedCouponOffers, type CouponOffer } from './seed/coupon-offers';
 import { reviewSummary } from './seed/reviews';
 import type { State } from './state';
-import { hasClaimed } from './checkout';
+import { hasClaimed } from './coupons';
 
 // The goods detail record as `getGoodsDetail` answers it, for the caller (favourite and claimed
 // coupons are the token's user's, never the `user_id` the app sends).
@@ -12,7 +12,6 @@ const DAY = 86_400_000;
 
 /** The tips every goods shows; one line per tip. */
 export const GOODS_TIPS = ['商品图片仅供参考，请以收到的实物为准', '药品及医疗器械请按说明书或在医师、药师指导下使用', '如有质量问题，签收后7天内可申请售后'];
-
 
 /** Every coupon offer of the catalogue (derived, so the same on every reset). */
 export const couponOffers = (state: State): CouponOffer[] => seedCouponOffers(state.catalogue);

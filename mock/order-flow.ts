@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { dateText, mockNow } from './clock';
 import { placeholderPath } from './placeholder';
 import { cents, toOrderRecord, type Order, type OrderRecord } from './orders';
+import { changePoints } from './points';
 import type { AfterSale } from './after-sales';
 import type { State, User } from './state';
-import { changeBalance } from './wallet';
+import { balanceCents, changeBalance } from './wallet';
 
 // What happens to an order after checkout: payment, cancellation, shipping, receipt, completion and
 // deletion, and the deadlines that move an order on by themselves. Every change is checked against
@@ -28,7 +29,10 @@ export interface Prepay {
   provider: 'wxpay' | 'alipay';
   /** The numbers it pays (orders or presale balances). */
   order_sns: string[];
+  /** What the provider is asked for. */
   cents: number;
+  /** A combined payment: the balance part, taken only when the provider's part is paid. */
+  balance_cents?: number;
   state: 'issued' | 'paid';
 }
 
@@ -76,7 +80,7 @@ function cancelUnpaid(state: State, order: Order, status: -2 | -1): void {
   order.cancel_time = '';
   const { checkout } = state;
   if (order.points_used > 0) {
-    checkout.points.set(order.user_id, (checkout.points.get(order.user_id) ?? 0) + order.points_used);
+    changePoints(state, order.user_id, order.points_used, `订单${order.order_sn}取消退回`);
     order.points_used = 0;
   }
   const batchCancelled = state.orders.filter((o) => o.batch_sn === order.batch_sn).every((o) => o.status < 0);
@@ -206,10 +210,21 @@ export function payByBalance(state: State, user: User, sns: string[]): string | 
   return null;
 }
 
-export function issuePrepay(state: State, user: User, provider: Prepay['provider'], sns: string[]): Prepay | string {
+export function issuePrepay(state: State, user: User, provider: Prepay['provider'], sns: string[], mixed = false): Prepay | string {
   const prepared = preparePayment(state, user.profile.id, sns);
   if ('error' in prepared) return prepared.error;
-  const prepay: Prepay = { prepay_id: randomBytes(12).toString('hex'), user_id: user.profile.id, provider, order_sns: sns, cents: prepared.cents, state: 'issued' };
+  // A combined payment takes what the balance holds, below the whole amount, and asks the provider for the rest.
+  const fromBalance = mixed ? Math.min(balanceCents(user), prepared.cents - 1) : 0;
+  if (mixed && fromBalance <= 0) return '余额不足，请选择其他支付方式';
+  const prepay: Prepay = {
+    prepay_id: randomBytes(12).toString('hex'),
+    user_id: user.profile.id,
+    provider,
+    order_sns: sns,
+    cents: prepared.cents - fromBalance,
+    ...(mixed ? { balance_cents: fromBalance } : {}),
+    state: 'issued',
+  };
   state.orderFlow.prepays.push(prepay);
   return prepay;
 }
@@ -224,6 +239,8 @@ export function settlePrepay(state: State, user: User, prepayId: string): string
   if (prepay.state !== 'issued') return '该支付单已处理';
   const prepared = preparePayment(state, user.profile.id, prepay.order_sns);
   if ('error' in prepared) return prepared.error;
+  const fromBalance = prepay.balance_cents ?? 0;
+  if (fromBalance && changeBalance(state, user, -fromBalance, '组合支付') === null) return '余额不足';
   prepay.state = 'paid';
   markPaid(state, prepared.items, prepay.provider);
   return null;

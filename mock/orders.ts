@@ -15,7 +15,8 @@ export const PAY_MINUTES = 30;
 export type OrderStatus = -3 | -2 | -1 | 0 | 1 | 2 | 3 | 4;
 
 /** Order type: 3 ordinary, 5 group buying, 7 presale. */
-export type OrderType = 3 | 5 | 7;
+/** 3 ordinary, 4 a points exchange, 5 a group buy, 7 presale. */
+export type OrderType = 3 | 4 | 5 | 7;
 
 // The snapshots are the app's own shapes, so the mock cannot drift from what the screens read.
 export type { OrderInfo, OrderPickup };

@@ -19,6 +19,7 @@ import { createSecurityState, type SecurityState } from './security';
 import { createStoresState, type StoresState } from './stores';
 import { createMessagesState, type MessagesState } from './messages';
 import { createWalletState, type WalletState } from './wallet';
+import { createPointsState, type PointsState } from './points';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -122,6 +123,8 @@ export interface State {
   nextAddressId: number;
   /** Coupons held, points and provisional orders (`mock/checkout.ts`). */
   checkout: CheckoutState;
+  /** The ledger of every points change (`mock/points.ts`); balances stay in `checkout.points`. */
+  points: PointsState;
   activities: ActivitiesState;
   /** Questions with their answers, health categories and the help centre (`mock/content.ts`). */
   content: ContentState;
@@ -163,6 +166,7 @@ export function createState(): State {
     addresses: seedAddresses(),
     nextAddressId: 100,
     checkout: createCheckoutState(),
+    points: createPointsState(),
     activities: createActivitiesState(),
     content: createContentState(seedContent().questions),
     // Derived from the catalogue seed, which builds the same on every call.

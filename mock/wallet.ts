@@ -83,7 +83,7 @@ export function createWalletState(): WalletState {
   return { changes: [], withdrawals: [], accounts: [], prepays: [], nextId: 1, member: createMemberState(), distribution: createDistributionState() };
 }
 
-const balanceCents = (user: User): number => Math.round(user.balance * 100);
+export const balanceCents = (user: User): number => Math.round(user.balance * 100);
 const nowMs = (state: State): number => mockNow(state).getTime();
 
 /**

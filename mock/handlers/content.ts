@@ -14,12 +14,16 @@ import {
 import { contractHandlers, defineHandlers, on, type Ctx } from '../registry';
 import { ReplyError } from '../envelope';
 import { pageOf } from '../paging';
+import { pointsSummary } from '../../src/api/points';
+import { estimatedPoints, ledgerRows, pointsOf } from '../points';
 import { mockNow, dateText } from '../clock';
 import { friendDate, helpArticleOf, postedAt, questionCard, questionsOf, SAMPLE_VIDEO_PATH, type AnswerRec, type QuestionRec } from '../content';
 import type { State, User } from '../state';
 import { unreadCount } from '../messages';
 
 const HOUR = 3600_000;
+/** Changes my points shows under its header. */
+const RECENT_CHANGES = 20;
 const ago = (state: State, hours: number): string => dateText(new Date(mockNow(state).getTime() - hours * HOUR));
 const categoryOf = (text: string | undefined): number => Number(text) || 0;
 const TITLE_MAX = 30;
@@ -216,5 +220,12 @@ export default {
         })),
       ),
     ),
+  ),
+  ...contractHandlers(
+    // My points: the balance, what pending orders will add, and the newest changes (the rest are on the points details).
+    on(pointsSummary, ({ requireUser, state, ok }) => {
+      const { id } = requireUser().profile;
+      return ok({ user_score: pointsOf(state, id), estimate_score: estimatedPoints(state, id), data: ledgerRows(state, id).slice(0, RECENT_CHANGES) });
+    }),
   ),
 };

@@ -1,6 +1,8 @@
 import { defineHandlers, type Ctx } from '../registry';
 import { ReplyError } from '../envelope';
 import { balanceProofRefusal } from '../security';
+import { findVipOrder } from '../member';
+import { payMemberOrder } from './wallet';
 import { pageOf } from '../paging';
 import { findOrder, ordersOfUser, yuan, type Order, type OrderStatus } from '../orders';
 import { AFTER_SALE_REASONS } from '../after-sales';
@@ -62,9 +64,9 @@ const act = (ctx: Ctx, change: () => string | null, done: string) => {
   return why ? ctx.fail(why) : ctx.ok(null, done);
 };
 
-function prepay(ctx: Ctx, provider: 'wxpay' | 'alipay') {
+function prepay(ctx: Ctx, provider: 'wxpay' | 'alipay', mixed = false) {
   const user = caller(ctx);
-  const issued = issuePrepay(ctx.state, user, provider, payNumbers(ctx.fields));
+  const issued = issuePrepay(ctx.state, user, provider, payNumbers(ctx.fields), mixed);
   if (typeof issued === 'string') return ctx.fail(issued);
   return ctx.ok({ prepay_id: issued.prepay_id, provider, total_fee: yuan(issued.cents) });
 }
@@ -83,6 +85,8 @@ export default defineHandlers({
     const status = Object.hasOwn(TAB_STATUS, ctx.fields.type ?? '') ? TAB_STATUS[ctx.fields.type!] : undefined;
     const rows = ordersOfUser(ctx.state, user.profile.id)
       .filter((o) => status === undefined || o.status === status)
+      // `order_type` narrows the list to one kind, e.g. 4 for the exchange record.
+      .filter((o) => !ctx.fields.order_type || o.order_type === Number(ctx.fields.order_type))
       .map((o) => {
         const { order_goods_list: goods, ...rest } = orderView(ctx.state, o);
         return { ...rest, goods };
@@ -141,6 +145,18 @@ export default defineHandlers({
   },
 
   wxpayOrder: (ctx) => prepay(ctx, 'wxpay'),
+
+  // A combined payment: the pay password (or fingerprint proof) for the balance part, `pay_type` for the rest.
+  mixinpayOrder: (ctx) => {
+    const user = caller(ctx);
+    // Membership orders share this path: they are the wallet's.
+    if (findVipOrder(ctx.state, user.profile.id, (ctx.fields.order_sn ?? '').trim())) return payMemberOrder(ctx);
+    const prepared = preparePayment(ctx.state, user.profile.id, payNumbers(ctx.fields));
+    if ('error' in prepared) return ctx.fail(prepared.error);
+    const refusal = balanceProofRefusal(ctx.state, user, ctx.fields);
+    if (refusal) return ctx.fail(refusal.msg, refusal.code);
+    return prepay(ctx, ctx.fields.pay_type === 'alipay' ? 'alipay' : 'wxpay', true);
+  },
   alipayOrder: (ctx) => prepay(ctx, 'alipay'),
 
   // Stands in for the provider's notice to the server: the app reports the sheet's success with the

@@ -1,4 +1,10 @@
-import { defineHandlers, type Ctx } from '../registry';
+import { contractHandlers, defineHandlers, on, type Ctx } from '../registry';
+import { userCoupons } from '../../src/api/coupon';
+import { exchange, pointsGoodsDetail, pointsGoodsList, pointsHistory } from '../../src/api/points';
+import { exchangeGoods, pointsGoodsCards, pointsGoodsRecord } from '../points-exchange';
+import { ledgerRows } from '../points';
+import { userCouponRows } from '../coupons';
+import { pageOf } from '../paging';
 import { ReplyError } from '../envelope';
 import { mockNow } from '../clock';
 import { isSlotStart, reminderKey, runningSlotStart, slotGoods } from '../seckill';
@@ -15,7 +21,7 @@ function reminderOf({ fields, state, requireUser, fail }: Ctx): string {
   return reminderKey(id, activityId, start);
 }
 
-export default defineHandlers({
+const reminders = defineHandlers({
   seckillRemind: (ctx) => {
     const key = reminderOf(ctx);
     if (ctx.state.home.reminders.has(key)) return ctx.fail('您已设置过提醒');
@@ -29,3 +35,20 @@ export default defineHandlers({
     return ctx.ok(null, '已取消提醒');
   },
 });
+
+const coupons = contractHandlers(
+  // My coupons by filter (`type` 1 all, 2 not used, 4 expired), paged.
+  on(userCoupons, ({ requireUser, state, fields, ok }) => ok(pageOf(userCouponRows(state, requireUser().profile.id, Number(fields.type) || 1), fields))),
+);
+
+const points = contractHandlers(
+  on(pointsHistory, ({ requireUser, state, fields, ok }) => ok(pageOf(ledgerRows(state, requireUser().profile.id), fields))),
+  on(pointsGoodsList, ({ state, fields, ok }) => ok(pageOf(pointsGoodsCards(state), fields))),
+  on(pointsGoodsDetail, ({ state, fields, user, ok }) => ok(pointsGoodsRecord(state, Number(fields.goods_id), user?.profile.id ?? null))),
+  on(exchange, ({ requireUser, state, fields, ok }) => {
+    const order = exchangeGoods(state, requireUser().profile.id, fields);
+    return ok({ order_sn: order.order_sn, order_type: order.order_type, payable_money: order.payable_money, pay_status: order.pay_status }, '兑换成功');
+  }),
+);
+
+export default contractHandlers(reminders, coupons, points);

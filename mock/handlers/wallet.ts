@@ -1,3 +1,5 @@
+import type { Envelope } from '../envelope';
+import type { WireOf } from '../../src/api/endpoint';
 import { contractHandlers, on, type Ctx } from '../registry';
 import { pageOf } from '../paging';
 import { mockNow } from '../clock';
@@ -145,31 +147,6 @@ const member = contractHandlers(
   }),
 
   // "balance" pays at once; "mix" and the providers answer a prepay, settled through `payInfo`.
-  on(payMember, (ctx) => {
-    const user = ctx.requireUser();
-    const order = findVipOrder(ctx.state, user.profile.id, (ctx.fields.order_sn ?? '').trim());
-    if (!order) return ctx.fail('订单不存在');
-    const why = vipPayRefusal(ctx.state, order);
-    if (why) return ctx.fail(why);
-    const payType = ctx.fields.pay_type;
-    const balance = Math.round(user.balance * 100);
-    if (payType === 'wxpay' || payType === 'alipay') {
-      const prepay = issueWalletPrepay(ctx.state, user, payType, order.cents, { kind: 'member', order_sn: order.order_sn, fromBalance: 0 });
-      return ctx.ok({ pay_status: 0, prepay_id: prepay.prepay_id, total_fee: yuanText(order.cents) });
-    }
-    if (payType !== 'balance' && payType !== 'mix') return ctx.fail('请选择支付方式');
-    if (payType === 'balance' && balance < order.cents) return ctx.fail('余额不足');
-    if (payType === 'mix' && (balance <= 0 || balance >= order.cents)) return ctx.fail('当前余额不可组合支付');
-    const refusal = balanceProofRefusal(ctx.state, user, ctx.fields);
-    if (refusal) return ctx.fail(refusal.msg, refusal.code);
-    if (payType === 'balance') {
-      const failed = payVipOrder(ctx.state, user, order, 'balance', order.cents);
-      return failed ? ctx.fail(failed) : ctx.ok({ pay_status: 1, prepay_id: '', total_fee: '0.00' }, '支付成功');
-    }
-    // The rest goes to WeChat Pay; the balance part is taken only when that is paid.
-    const prepay = issueWalletPrepay(ctx.state, user, 'wxpay', order.cents - balance, { kind: 'member', order_sn: order.order_sn, fromBalance: balance });
-    return ctx.ok({ pay_status: 0, prepay_id: prepay.prepay_id, total_fee: yuanText(order.cents - balance) });
-  }),
 );
 
 const distribution = contractHandlers(
@@ -231,3 +208,33 @@ const distribution = contractHandlers(
 );
 
 export default contractHandlers(wallet, member, distribution);
+
+/**
+ * A membership order paid by the balance, combined or by a provider; it shares its path with the
+ * combined payment of the other orders, which hands membership orders here.
+ */
+export function payMemberOrder(ctx: Ctx): Envelope<WireOf<typeof payMember>> | Envelope<null> {
+  const user = ctx.requireUser();
+  const order = findVipOrder(ctx.state, user.profile.id, (ctx.fields.order_sn ?? '').trim());
+  if (!order) return ctx.fail('订单不存在');
+  const why = vipPayRefusal(ctx.state, order);
+  if (why) return ctx.fail(why);
+  const payType = ctx.fields.pay_type;
+  const balance = Math.round(user.balance * 100);
+  if (payType === 'wxpay' || payType === 'alipay') {
+    const prepay = issueWalletPrepay(ctx.state, user, payType, order.cents, { kind: 'member', order_sn: order.order_sn, fromBalance: 0 });
+    return ctx.ok({ pay_status: 0, prepay_id: prepay.prepay_id, total_fee: yuanText(order.cents) });
+  }
+  if (payType !== 'balance' && payType !== 'mix') return ctx.fail('请选择支付方式');
+  if (payType === 'balance' && balance < order.cents) return ctx.fail('余额不足');
+  if (payType === 'mix' && (balance <= 0 || balance >= order.cents)) return ctx.fail('当前余额不可组合支付');
+  const refusal = balanceProofRefusal(ctx.state, user, ctx.fields);
+  if (refusal) return ctx.fail(refusal.msg, refusal.code);
+  if (payType === 'balance') {
+    const failed = payVipOrder(ctx.state, user, order, 'balance', order.cents);
+    return failed ? ctx.fail(failed) : ctx.ok({ pay_status: 1, prepay_id: '', total_fee: '0.00' }, '支付成功');
+  }
+  // The rest goes to WeChat Pay; the balance part is taken only when that is paid.
+  const prepay = issueWalletPrepay(ctx.state, user, 'wxpay', order.cents - balance, { kind: 'member', order_sn: order.order_sn, fromBalance: balance });
+  return ctx.ok({ pay_status: 0, prepay_id: prepay.prepay_id, total_fee: yuanText(order.cents - balance) });
+}

@@ -21,8 +21,10 @@ export interface HeldCoupon {
   days: number;
   /** The order that spent it; "" while unused. */
   used_by: string;
-  /** The gift coupon or goods coupon offer it was claimed from; absent for a seeded coupon. */
-  claimed_from?: number;
+  /** The offer or gift coupon it was claimed from; absent for the coupons a user starts with. */
+  offer_id?: number;
+  /** The category the offer was limited to, by name ("" for none). */
+  category_name?: string;
 }
 
 const coupon = (id: number, user_id: number, store_id: number, name: string, money: number, min: number, days = 30): HeldCoupon => ({

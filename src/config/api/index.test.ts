@@ -7,7 +7,7 @@ describe('endpoint registry', () => {
   it('gives every key a path of the server form', () => {
     const bad = Object.entries(apiUrls).filter(([, p]) => !PATH.test(p));
     expect(bad).toEqual([]);
-    expect(Object.keys(apiUrls)).toHaveLength(224);
+    expect(Object.keys(apiUrls)).toHaveLength(226);
     const versions = Object.values(apiUrls).map((p) => p.slice(0, 4));
     expect(versions.filter((v) => v === '/v2/').length).toBeGreaterThanOrEqual(21);
   });
@@ -44,7 +44,7 @@ describe('endpoint registry', () => {
     for (const k of ['potGetHotSearch', 'pistInvoiceSelect', 'get_user_coupn', 'getsockNum', 'changeSetGuiGe', 'GetVerifyCode', 'Sellerjoinin']) {
       expect(apiUrls).toHaveProperty(k);
     }
-    for (const k of ['seckillRemind', 'RemoveSeckillRemind', 'cancelAccount', 'cancelAccountSub', 'focusfriend', 'circlezan', 'circlecollect', 'get_brand_authorization']) {
+    for (const k of ['seckillRemind', 'RemoveSeckillRemind', 'getIntegralGoodsDetail', 'postIntegralExchange', 'cancelAccount', 'cancelAccountSub', 'focusfriend', 'circlezan', 'circlecollect', 'get_brand_authorization']) {
       expect(apiUrls[k as keyof typeof apiUrls]).toMatch(PATH);
     }
   });

@@ -32,4 +32,6 @@ export default {
   postIntegralHistory: '/v1/5ff6a5ed8e8d3',
   seckillRemind: '/v1/61e3a0c5b7d21',
   RemoveSeckillRemind: '/v1/61e3a0d8f2c47',
+  getIntegralGoodsDetail: '/v1/61e3a2f4c8b15',
+  postIntegralExchange: '/v1/61e3a30a7d9e2',
 } as const;

@@ -17,7 +17,8 @@ export interface PayWay {
   name: string;
 }
 
-export type PayCode = 'wxpay' | 'alipay' | 'balance';
+/** `mix`: part from the balance, the rest by WeChat Pay (the points cashier only). */
+export type PayCode = 'wxpay' | 'alipay' | 'balance' | 'mix';
 const ROW_CODES: readonly string[] = ['wxpay', 'alipay', 'balance'];
 
 export type PayRow = PayWay & { disabled: boolean };
@@ -94,7 +95,18 @@ export function usePayPrompts() {
 }
 
 /** The cashier: the order numbers to pay, their amount and deadline, the pay ways and each way's payment. */
-export function useCashier() {
+export interface CashierOptions {
+  /** Offers the combined payment while the balance holds part of the amount. */
+  mix?: boolean;
+  /** Where a paid order leads, with `order_sn` and `order_type`; the pay result by default. */
+  paidPage?: string;
+}
+
+/** The combined payment is offered while the balance holds something, but not the whole amount. */
+export const canMix = (balance: Code | null | undefined, payable: Code | null | undefined): boolean =>
+  balance !== '' && toCents(balance) > 0 && toCents(balance) < toCents(payable);
+
+export function useCashier(options: CashierOptions = {}) {
   const payable_money = ref('');
   const payWaysList = ref<PayWay[]>([]);
   const payType = ref<PayCode | ''>('');
@@ -117,11 +129,12 @@ export function useCashier() {
   let done = false;
 
   const canUseBalance = computed(() => user_money.value !== '' && orderInfo.value !== null && toCents(user_money.value) >= toCents(orderInfo.value.payable_money));
+  const canUseMix = computed(() => options.mix === true && orderInfo.value !== null && canMix(user_money.value, orderInfo.value.payable_money));
   const rows = computed(() => payRows(payWaysList.value, canUseBalance.value));
+  const offered = (code: string): boolean => rows.value.some((r) => r.pay_type === code && !r.disabled) || (code === 'mix' && canUseMix.value);
   // The chosen way is always one of the rows shown: the first one until the user picks another.
   watchEffect(() => {
-    const open = rows.value.filter((r) => !r.disabled);
-    if (!open.some((r) => r.pay_type === payType.value)) payType.value = (open[0]?.pay_type as PayCode | undefined) ?? '';
+    if (!offered(payType.value)) payType.value = (rows.value.find((r) => !r.disabled)?.pay_type as PayCode | undefined) ?? '';
   });
 
   const isOrderRecord = (d: unknown): d is OrderRecord =>
@@ -185,7 +198,8 @@ export function useCashier() {
     done = true;
     countdown.stop();
     announceOrderChange(ORDER_UPDATE.paid, '支付成功', { order_sn: orderSn });
-    await redirectTo({ url: PAGES.paySuccess, params: { order_sn: orderSn } });
+    if (options.paidPage) await redirectTo({ url: options.paidPage, params: { order_sn: numbers.join(','), order_type: orderType } });
+    else await redirectTo({ url: PAGES.paySuccess, params: { order_sn: orderSn } });
   }
 
   /** Runs one payment at a time; taps meanwhile are ignored. */
@@ -216,8 +230,10 @@ export function useCashier() {
     once(async () => {
       payShow.value = false;
       fingerprintShow.value = false;
+      const secret = typeof proof === 'string' ? { pay_password: proof } : proof;
+      if (payType.value === 'mix') return payMixed(secret);
       showLoading({ title: '支付中...', mask: true });
-      const reply = await fetchReply('balancepayOrder', { ...payFields(), ...(typeof proof === 'string' ? { pay_password: proof } : proof) });
+      const reply = await fetchReply('balancepayOrder', { ...payFields(), ...secret });
       hideLoading();
       if (!reply) {
         message.info(NETWORK_ERROR);
@@ -231,36 +247,53 @@ export function useCashier() {
       await finishIfPaid(true);
     });
 
+  type PrepayReply = Awaited<ReturnType<typeof fetchReply<{ prepay_id: string }>>>;
+
+  /** The provider's sheet for a prepay the server issued, then the server's word. */
+  async function payPrepay(provider: 'wxpay' | 'alipay', reply: PrepayReply): Promise<void> {
+    if (!reply) return message.info(NETWORK_ERROR);
+    if (!isOk(reply)) return message.info(reply.msg);
+    try {
+      await requestPayment({ provider, orderInfo: reply.data });
+    } catch (error) {
+      return message.info(sheetOutcomeText(error));
+    }
+    const settled = await fetchReply('payInfo', { prepay_id: reply.data.prepay_id });
+    if (!settled) {
+      message.info(NETWORK_ERROR);
+      return finishIfPaid(false);
+    }
+    if (!isOk(settled)) return message.info(settled.msg);
+    await finishIfPaid(true);
+  }
+
   /** WeChat Pay or Alipay: a prepay from the server, the provider's sheet, then the server's word. */
   const payOutside = (provider: 'wxpay' | 'alipay') =>
-    once(async () => {
-      const reply = await fetchReply<{ prepay_id: string }>(provider === 'wxpay' ? 'wxpayOrder' : 'alipayOrder', payFields());
-      if (!reply) return message.info(NETWORK_ERROR);
-      if (!isOk(reply)) return message.info(reply.msg);
-      try {
-        await requestPayment({ provider, orderInfo: reply.data });
-      } catch (error) {
-        return message.info(sheetOutcomeText(error));
-      }
-      const settled = await fetchReply('payInfo', { prepay_id: reply.data.prepay_id });
-      if (!settled) {
-        message.info(NETWORK_ERROR);
-        return finishIfPaid(false);
-      }
-      if (!isOk(settled)) return message.info(settled.msg);
-      await finishIfPaid(true);
-    });
+    once(async () => payPrepay(provider, await fetchReply<{ prepay_id: string }>(provider === 'wxpay' ? 'wxpayOrder' : 'alipayOrder', payFields())));
+
+  /**
+   * The combined payment: the server prices both parts and asks WeChat Pay for what the balance does
+   * not cover; the balance part is taken only once that is paid. Runs inside the balance payment.
+   */
+  async function payMixed(secret: Record<string, string>): Promise<void> {
+    const reply = await fetchReply<{ prepay_id: string }>('mixinpayOrder', { ...payFields(), ...secret, pay_type: 'wxpay' });
+    if (reply && Number(reply.code) === CODE_PAY_PASSWORD_WRONG) {
+      isShow.value = true;
+      return;
+    }
+    await payPrepay('wxpay', reply);
+  }
 
   function submit(): Promise<void> {
     fingerprintShow.value = false;
-    if (payType.value === 'balance') return askPassword();
+    if (payType.value === 'balance' || payType.value === 'mix') return askPassword();
     if (payType.value === 'wxpay' || payType.value === 'alipay') return payOutside(payType.value);
     message.info('请选择支付方式');
     return Promise.resolve();
   }
 
   function changePayType(code: string): void {
-    if (rows.value.some((r) => r.pay_type === code && !r.disabled)) payType.value = code as PayCode;
+    if (offered(code)) payType.value = code as PayCode;
   }
 
   /** Going back asks first, unless the payment is done. */
@@ -291,6 +324,7 @@ export function useCashier() {
     payType,
     radioColor,
     canUseBalance,
+    canUseMix,
     user_money,
     fingerprintShow,
     payShow,

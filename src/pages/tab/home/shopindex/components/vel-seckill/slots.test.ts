@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SECKILL_SLOTS, runningSlotEnd, shownSlots, slotRange } from './slots';
+import { SECKILL_SLOTS, runningSlotEnd, shownSlots, slotRange, slotStartAt, slotWindow } from './slots';
 
 const models = (hour: number) => shownSlots(hour).map((s) => s.model);
 
@@ -30,5 +30,33 @@ describe('flash-sale slots', () => {
     expect(new Date(runningSlotEnd(new Date(2026, 4, 1, 16, 30, 5))).toString()).toBe(new Date(2026, 4, 1, 18, 0, 0).toString());
     expect(new Date(runningSlotEnd(new Date(2026, 4, 1, 13, 59, 59))).getHours()).toBe(14);
     expect(runningSlotEnd(new Date(2026, 4, 1, 23, 10))).toBe(new Date(2026, 4, 2, 0, 0, 0).getTime());
+  });
+});
+
+describe('the flash-sale list window', () => {
+  const window = (hour: number) => slotWindow(hour).map((s) => s.model);
+  it.each([
+    [0, ['00:00', '02:00', '04:00', '06:00', '08:00', '10:00']],
+    [13, ['12:00', '14:00', '16:00', '18:00', '20:00', '22:00']],
+    [14, ['14:00', '16:00', '18:00', '20:00', '22:00']],
+    [21, ['20:00', '22:00']],
+    [23, ['22:00']],
+  ])('at %i:xx lists %j without wrapping to the next day', (hour, expected) => {
+    expect(window(hour)).toEqual(expected);
+  });
+
+  it('asks 22 to 24 for the last slot', () => {
+    expect(slotRange(slotWindow(23)[0]!)).toEqual({ start_time: 22, end_time: 24 });
+  });
+
+  it.each([
+    [13, 0, 12],
+    [13, 2, 16],
+    [23, 0, 22],
+    [23, 1, null],
+    [8, -1, null],
+    [8, 0.5, null],
+  ])('at %i:xx tab %d starts at %j', (hour, index, start) => {
+    expect(slotStartAt(hour, index)).toBe(start);
   });
 });

@@ -36,3 +36,18 @@ export function runningSlotEnd(now: Date): number {
 
 /** The fields a slot's list request sends: the start hour and that hour plus two, never a date. */
 export const slotRange = (slot: SeckillSlot): { start_time: number; end_time: number } => ({ start_time: slot.start, end_time: slot.start + SLOT_HOURS });
+
+/** The flash-sale list's tabs: the running slot and up to five after it, never wrapping past "22:00". */
+export function slotWindow(hour: number, count = 6): SeckillSlot[] {
+  const from = runningSlotIndex(hour);
+  return SECKILL_SLOTS.slice(from, from + count);
+}
+
+/**
+ * The start hour of the slot at position `index` of tabs that begin with the slot running at `hour`
+ * (both the list and the mall tab's block begin there); null when no slot of today is there.
+ */
+export function slotStartAt(hour: number, index: number): number | null {
+  const slot = SECKILL_SLOTS[runningSlotIndex(hour) + index];
+  return Number.isInteger(index) && index >= 0 && slot ? slot.start : null;
+}
