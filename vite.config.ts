@@ -27,12 +27,22 @@ function vantIconFontFile(): Plugin {
   };
 }
 
+/** The test build starts from its own entry, which registers the test-only pages; the app entry knows none of them. */
+function testEntry(): Plugin {
+  return {
+    name: 'test-entry',
+    // Before Vite reads the page's scripts, so the entry it bundles is the test one.
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace('/src/main.ts', '/e2e/main.ts') },
+  };
+}
+
 // Build modes: "production" talks to the product server, "mock" to the local mock server
 // with the development switch on, "test" adds the browser-test seams and test-only pages.
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vantIconFontFile(),
+    ...(mode === 'test' ? [testEntry()] : []),
     vue(),
     // Base and shared components are found by their tag, so each page's chunk carries only what it places.
     Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'], deep: true, directoryAsNamespace: false }),

@@ -1,5 +1,5 @@
 import { dateText, mockNow } from './clock';
-import type { OrderInfo, OrderPickup } from '../src/pages/order/order-tables';
+import type { OrderInfo, OrderPickup } from '../src/api/order';
 import type { State } from './state';
 
 // Orders as the server keeps them: one order per store, created by checkout with status 0 and a pay
@@ -140,18 +140,10 @@ export type OrderRecord = Omit<Order, ServerOnly>;
 /** A row of the order list: the lines in `goods`. */
 export type OrderRow = Omit<OrderRecord, 'order_goods_list'> & { goods: OrderLine[] };
 
-/** Cents to a decimal text: 1250 → "12.50". */
-export const yuan = (cents: number): string => {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-};
+/** Cents to a decimal text (1250 → "12.50") and a strict decimal text to cents (NaN when malformed). */
+import { centsText as yuan, parseCents as cents } from '../src/api/tables';
 
-/** A decimal text to cents: "12.5" → 1250; anything else → NaN. */
-export const cents = (text: string): number => {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text.trim());
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : Number.NaN;
-};
+export { yuan, cents };
 
 /** One line as checkout priced it: the price comes from the catalogue, never from the client. */
 export interface NewOrderLine {

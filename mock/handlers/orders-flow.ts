@@ -19,7 +19,7 @@ import {
   settleDeadlines,
   settlePrepay,
 } from '../order-flow';
-import { CODE_NO_PAY_PASSWORD, CODE_PAY_PASSWORD_WRONG } from '../../src/pages/order/order-tables';
+import { CODE_NO_PAY_PASSWORD, CODE_PAY_PASSWORD_WRONG } from '../../src/api/tables';
 import type { User } from '../state';
 
 // The order screens' calls after checkout: the cashier's payments, the order list and detail, the

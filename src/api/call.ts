@@ -28,7 +28,7 @@ export async function call<Req extends Fields, S extends Schema>(
   const path = apiUrls[ep.key];
   let body;
   try {
-    const res = ep.method === 'GET' ? await get(path, fields) : await post(path, fields, options);
+    const res = ep.method === 'GET' ? await get(path, fields, options) : await post(path, fields, options);
     body = res.data;
   } catch {
     return { ok: false, kind: 'noreply', msg: NO_REPLY_TEXT };

@@ -1,12 +1,13 @@
 import * as v from 'valibot';
 
 // The spellings the server uses for the same kind of value, each turned into one app type here,
-// so that screens never compare a number with a digit text.
+// so that screens never compare a number with a digit text. A missing field reads as its empty
+// value (the default given to `optional`), so the app's record always has every field.
 
 /** A number sent as a number or a digit text; anything unreadable becomes `fallback`. */
 export const num = (fallback = 0) =>
   v.pipe(
-    v.optional(v.nullable(v.union([v.number(), v.string()]))),
+    v.optional(v.nullable(v.union([v.number(), v.string()])), null),
     v.transform((x) => {
       const n = typeof x === 'number' ? x : x == null || x === '' ? NaN : Number(x);
       return Number.isFinite(n) ? n : fallback;
@@ -16,14 +17,14 @@ export const num = (fallback = 0) =>
 /** A text; a number becomes its digits, missing or null becomes ''. */
 export const str = () =>
   v.pipe(
-    v.optional(v.nullable(v.union([v.string(), v.number()]))),
+    v.optional(v.nullable(v.union([v.string(), v.number()])), null),
     v.transform((x) => (x == null ? '' : String(x))),
   );
 
 /** A list of `item`; a missing or null list is empty. */
 export const list = <S extends v.GenericSchema>(item: S) =>
   v.pipe(
-    v.optional(v.nullable(v.array(item))),
+    v.optional(v.nullable(v.array(item)), null),
     v.transform((x) => x ?? []),
   );
 

@@ -4,7 +4,8 @@ import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
 import { navigateTo } from '@/common/router';
 import { apiUrls, type ApiKey } from '@/config/api';
-import type { Code, OrderLine } from './order-tables';
+import type { Code } from '@/api/tables';
+import type { OrderLine } from '@/api/order';
 
 // What the order list and order detail do to an order, with the same questions and messages on both.
 

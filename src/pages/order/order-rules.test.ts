@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardButtons, cardMoney, detailButtons, lineEntries, lineNotes, refundFlag, totalParts } from './order-rules';
-import type { OrderLine, OrderRecord, OrderRow } from './order-tables';
+import type { OrderLine, OrderRecord, OrderRow } from '@/api/order';
 
 const line = (over: Partial<OrderLine> = {}): OrderLine => ({
   goods_id: 1,

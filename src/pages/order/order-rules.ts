@@ -1,4 +1,5 @@
-import { is, isContentShow, ORDER_TYPE, refundStatusNote, type Code, type OrderLine, type OrderRecord, type OrderRow } from './order-tables';
+import { is, isContentShow, ORDER_TYPE, refundStatusNote, type Code } from '@/api/tables';
+import type { OrderLine, OrderRecord, OrderRow } from '@/api/order';
 
 // Which buttons, notes and amounts an order shows in each state. Pure rules, so that the order card,
 // order detail and their tests read the same table.

@@ -5,7 +5,8 @@ import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
 import { navigateTo, redirectTo } from '@/common/router';
 import { store } from '@/common/store';
-import { CODE_PAY_PASSWORD_WRONG, type Code, type OrderRecord } from '../../order-tables';
+import { centsText, CODE_PAY_PASSWORD_WRONG, toCents, type Code } from '@/api/tables';
+import type { OrderRecord } from '@/api/order';
 import { announceOrderChange, fetchReply, NETWORK_ERROR, ORDER_UPDATE, PAGES } from '../../order-actions';
 import { pad2, secondsLeft, splitSeconds, useCountdown } from '../../countdown';
 
@@ -23,12 +24,6 @@ const ROW_CODES: readonly string[] = ['wxpay', 'alipay', 'balance'];
 export const payRows = (list: PayWay[], canUseBalance: boolean): PayWay[] =>
   list.filter((w) => ROW_CODES.includes(w.pay_type) && (w.pay_type !== 'balance' || canUseBalance));
 
-/** Yuan text to whole cents; unreadable amounts count as 0. */
-export function toCents(amount: Code | null | undefined): number {
-  const n = Number(amount);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-}
-export const fromCents = (cents: number): string => (cents / 100).toFixed(2);
 
 export interface DownTime {
   /** 0 hides the day part. */
@@ -106,7 +101,7 @@ export function useCashier() {
   async function loadOrders(): Promise<void> {
     const records = await readOrders(true);
     if (!records) return;
-    const total = fromCents(records.reduce((sum, r) => sum + toCents(r.payable_money), 0));
+    const total = centsText(records.reduce((sum, r) => sum + toCents(r.payable_money), 0));
     orderInfo.value = { ...records[0]!, payable_money: total };
     payable_money.value = total;
     const lefts = records.map((r) => secondsLeft(r.cancel_time)).filter((s): s is number => s !== null);

@@ -3,7 +3,8 @@ import { $off, $on, navigateBack, setClipboardData, stopPullDownRefresh } from '
 import { isOk } from '@/common/request';
 import { message } from '@/common/message';
 import { navigateTo } from '@/common/router';
-import { is, ORDER_TYPE, type Code, type OrderLine, type OrderPickup, type OrderRecord } from '../../order-tables';
+import { is, ORDER_TYPE, type Code } from '@/api/tables';
+import type { OrderLine, OrderPickup, OrderRecord } from '@/api/order';
 import { activeRefund, detailButtons, lineEntries, refundFlag, totalParts, type DetailAction } from '../../order-rules';
 import type { Reason } from '../../components/order-cancel-popup.vue';
 import {

@@ -1,3 +1,4 @@
+import { toCents } from '@/api/tables';
 import { offeredGroups, skuValues, type SkuRecord, type SkuSource, type SpecGroup } from '@/components/ka-specs-popup/specs';
 
 // The cart screen's own rules: what can be picked in each mode, the totals, and the replies the
@@ -109,11 +110,6 @@ export const pickedIds = (groups: CartGroup[], mode: PickMode): number[] =>
 
 export const pickedLines = (groups: CartGroup[], mode: PickMode): CartLine[] => groups.flatMap((g) => g.goodslist.filter((l) => l[mode]));
 
-/** A money amount ("19.90", 19.9) in cents; anything unreadable counts as 0. */
-export function toCents(amount: number | string): number {
-  const n = Number(amount);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-}
 
 export const totalCents = (groups: CartGroup[]): number => pickedLines(groups, 'checked').reduce((sum, l) => sum + toCents(l.shop_price) * l.num, 0);
 
