@@ -1,5 +1,4 @@
 import { dateText, mockNow } from './clock';
-import type { OrderInfo, OrderPickup } from '../src/api/order';
 import type { State } from './state';
 
 // Orders as the server keeps them: one order per store, created by checkout with status 0 and a pay
@@ -17,8 +16,44 @@ export type OrderStatus = -3 | -2 | -1 | 0 | 1 | 2 | 3 | 4;
 /** Order type: 3 ordinary, 5 group buying, 7 presale. */
 export type OrderType = 3 | 5 | 7;
 
-// The snapshots are the app's own shapes, so the mock cannot drift from what the screens read.
-export type { OrderInfo, OrderPickup };
+// The snapshots an order keeps, as the server sends them in the order detail.
+export interface OrderInfo {
+  receiver_name: string;
+  receiver_mobile: string;
+  /** 1 "先生", 2 "女士". */
+  receiver_sex: number | string;
+  province: string;
+  city: string;
+  district: string;
+  receiver_address: string;
+  /** The address's tag; "" without one. */
+  label_name: string;
+  /** The buyer's remark for this store's order; "" when none was typed. */
+  remark: string;
+  /** Freight, a decimal text. */
+  express_price: string;
+}
+
+/** The pickup of a store-pickup order (`is_self_mention` 1). */
+export interface OrderPickup {
+  /** The pickup site's name. */
+  deliver_name: string;
+  /** The site's phone, shown beside its name. */
+  mobile: string;
+  /** The phone the buyer reserved. */
+  deliver_mobile: string;
+  city_name: string;
+  district_name: string;
+  full_address: string;
+  /** "YYYY-MM-DD". */
+  pickup_date: string;
+  /** The slot, e.g. "09:00-10:00". */
+  start_hour: string;
+  lat: number | string;
+  lng: number | string;
+  /** Shown one character per box. */
+  verification_code: string;
+}
 
 /** An after-sale request on a line, as the line carries it. */
 export interface LineRefund {

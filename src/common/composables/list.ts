@@ -92,8 +92,8 @@ export function pagedList<Row>(options: PagedListOptions<Row>) {
     return reply;
   }
 
-  /** Starts again from page 1, cancelling the page in flight; `clear` empties the rows at once, else page 1 replaces them when it arrives. */
-  function restart(clear = false): Promise<Reply<PageRows<Row>> | Stale | null> {
+  /** Back to page 1, cancelling the page in flight; `clear` empties the rows at once, else page 1 replaces them when it arrives. */
+  function reset(clear = false): void {
     latest.cancel();
     page.value = 1;
     status.value = 'more';
@@ -102,6 +102,11 @@ export function pagedList<Row>(options: PagedListOptions<Row>) {
       rows.value = [];
       total.value = undefined;
     }
+  }
+
+  /** `reset`, then page 1. */
+  function restart(clear = false): Promise<Reply<PageRows<Row>> | Stale | null> {
+    reset(clear);
     return next();
   }
 
@@ -111,5 +116,10 @@ export function pagedList<Row>(options: PagedListOptions<Row>) {
     if (status.value === 'loading') status.value = 'more';
   }
 
-  return { rows, status, page, total, answered, next, restart, cancel };
+  return { rows, status, page, total, answered, next, reset, restart, cancel };
+}
+
+/** A reply of a `page(item)` endpoint as the rows a paged list takes. */
+export function pageRows<Row>(reply: Reply<{ data: Row[]; total?: number }>): Reply<PageRows<Row>> {
+  return reply.ok ? { ok: true, msg: reply.msg, data: { rows: reply.data.data, total: reply.data.total } } : reply;
 }

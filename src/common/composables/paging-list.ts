@@ -7,7 +7,7 @@ import type { Envelope } from '../types';
 import { call, NO_REPLY_TEXT, type Endpoint, type Reply, type Schema } from '@/api/call';
 import type { page as pageSchema } from '@/api/wire';
 import type * as v from 'valibot';
-import { pagedList, STALE, type PageRows } from './list';
+import { pagedList, pageRows, STALE, type PageRows } from './list';
 
 export interface PagingListOptions<Row> {
   /** The endpoint path; read anew for every request, so a screen may change it before loading. */
@@ -62,10 +62,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
   }
 
   async function byEndpoint(ep: Endpoint<Fields, Schema>, fields: Fields, signal: AbortSignal): Promise<Reply<PageRows<Row>>> {
-    const reply = await call(ep, fields, { signal });
-    if (!reply.ok) return reply;
-    const paged = reply.data as { data: Row[]; total?: number };
-    return { ok: true, msg: reply.msg, data: { rows: paged.data, total: paged.total } };
+    return pageRows((await call(ep, fields, { signal })) as Reply<{ data: Row[]; total?: number }>);
   }
 
   const list = pagedList<Row>({

@@ -1,21 +1,28 @@
 import { computed, ref, watchEffect } from 'vue';
 import { biometrics, hideLoading, KitError, navigateBack, requestPayment, setNavigationBarTitle, showLoading } from '@/kit';
-import { isOk } from '@/common/request';
+import { call } from '@/api/call';
 import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
 import { navigateTo, redirectTo } from '@/common/router';
 import { store } from '@/common/store';
-import { centsText, CODE_PAY_PASSWORD_WRONG, toCents, type Code } from '@/api/tables';
-import type { OrderRecord } from '@/api/order';
-import { announceOrderChange, fetchReply, NETWORK_ERROR, ORDER_UPDATE, PAGES } from '../../order-actions';
-import { pad2, secondsLeft, splitSeconds, useCountdown } from '../../countdown';
+import { centsText, CODE_PAY_PASSWORD_WRONG, toCents } from '@/api/tables';
+import {
+  aliPrepay,
+  balanceForCashier,
+  orderDetail,
+  payByBalance,
+  payPasswordSet,
+  payWays,
+  prepayResult,
+  wxPrepay,
+  type OrderRecord,
+  type PayWay,
+} from '@/api/order';
+import { announceOrderChange, ORDER_UPDATE, PAGES } from '../../order-actions';
+import { pad2, secondsLeft, splitSeconds, useCountdown } from '@/common/composables/countdown';
 
 /** A pay way the server offers. */
-export interface PayWay {
-  id: Code;
-  pay_type: string;
-  name: string;
-}
+export type { PayWay } from '@/api/order';
 
 export type PayCode = 'wxpay' | 'alipay' | 'balance';
 const ROW_CODES: readonly string[] = ['wxpay', 'alipay', 'balance'];
@@ -89,13 +96,16 @@ export function useCashier() {
 
   /** The server's records of every number, or null (with the failure shown when `report`). */
   async function readOrders(report: boolean): Promise<OrderRecord[] | null> {
-    const replies = await Promise.all(numbers.map((sn) => fetchReply<OrderRecord>('getOrderDetail', { order_sn: sn, order_type: orderType })));
-    const failed = replies.find((r) => !r || !isOk(r));
-    if (failed !== undefined) {
-      if (report) message.info(failed?.msg || NETWORK_ERROR);
-      return null;
+    const replies = await Promise.all(numbers.map((sn) => call(orderDetail, { order_sn: sn, order_type: orderType })));
+    const records: OrderRecord[] = [];
+    for (const reply of replies) {
+      if (!reply.ok) {
+        if (report) message.info(reply.msg);
+        return null;
+      }
+      records.push(reply.data);
     }
-    return replies.map((r) => r!.data);
+    return records;
   }
 
   async function loadOrders(): Promise<void> {
@@ -109,13 +119,13 @@ export function useCashier() {
   }
 
   async function loadPayWays(): Promise<void> {
-    const reply = await fetchReply<PayWay[]>('postPayWaysList');
-    if (reply && isOk(reply) && Array.isArray(reply.data)) payWaysList.value = reply.data;
+    const reply = await call(payWays);
+    if (reply.ok) payWaysList.value = reply.data;
   }
 
   async function loadBalance(): Promise<void> {
-    const reply = await fetchReply<{ user_money: Code }>('getMyMoney', {}, 'get');
-    if (reply && isOk(reply)) user_money.value = String(reply.data?.user_money ?? '');
+    const reply = await call(balanceForCashier);
+    if (reply.ok) user_money.value = reply.data.user_money;
   }
 
   function open(query: Record<string, string>): Promise<unknown> {
@@ -158,10 +168,9 @@ export function useCashier() {
 
   const askPassword = () =>
     once(async () => {
-      const reply = await fetchReply<{ falg: boolean }>('isSetPay', {}, 'get');
-      if (!reply) return message.info(NETWORK_ERROR);
-      if (!isOk(reply)) return message.info(reply.msg);
-      if (!reply.data?.falg) {
+      const reply = await call(payPasswordSet);
+      if (!reply.ok) return message.info(reply.msg);
+      if (!reply.data.falg) {
         showModal({ title: '提示', content: '您未设置支付密码，请设置支付密码？', success: ({ confirm }) => confirm && void navigateTo(PAGES.setPayPassword) });
         return;
       }
@@ -173,37 +182,36 @@ export function useCashier() {
     once(async () => {
       payShow.value = false;
       showLoading({ title: '支付中...', mask: true });
-      const reply = await fetchReply('balancepayOrder', { ...payFields(), pay_password: password });
+      const reply = await call(payByBalance, { ...payFields(), pay_password: password });
       hideLoading();
-      if (!reply) {
-        message.info(NETWORK_ERROR);
+      if (!reply.ok && reply.kind === 'noreply') {
+        message.info(reply.msg);
         return finishIfPaid(false);
       }
-      if (Number(reply.code) === CODE_PAY_PASSWORD_WRONG) {
+      if (!reply.ok && Number(reply.code) === CODE_PAY_PASSWORD_WRONG) {
         isShow.value = true;
         return;
       }
-      if (!isOk(reply)) return message.info(reply.msg);
+      if (!reply.ok) return message.info(reply.msg);
       await finishIfPaid(true);
     });
 
   /** WeChat Pay or Alipay: a prepay from the server, the provider's sheet, then the server's word. */
   const payOutside = (provider: 'wxpay' | 'alipay') =>
     once(async () => {
-      const reply = await fetchReply<{ prepay_id: string }>(provider === 'wxpay' ? 'wxpayOrder' : 'alipayOrder', payFields());
-      if (!reply) return message.info(NETWORK_ERROR);
-      if (!isOk(reply)) return message.info(reply.msg);
+      const reply = await call(provider === 'wxpay' ? wxPrepay : aliPrepay, payFields());
+      if (!reply.ok) return message.info(reply.msg);
       try {
         await requestPayment({ provider, orderInfo: reply.data });
       } catch (error) {
         return message.info(sheetOutcomeText(error));
       }
-      const settled = await fetchReply('payInfo', { prepay_id: reply.data.prepay_id });
-      if (!settled) {
-        message.info(NETWORK_ERROR);
+      const settled = await call(prepayResult, { prepay_id: reply.data.prepay_id });
+      if (!settled.ok && settled.kind === 'noreply') {
+        message.info(settled.msg);
         return finishIfPaid(false);
       }
-      if (!isOk(settled)) return message.info(settled.msg);
+      if (!settled.ok) return message.info(settled.msg);
       await finishIfPaid(true);
     });
 
