@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { endpoint } from './endpoint';
-import { list, num, page, str } from './wire';
+import { list, maybeNum, num, page, str } from './wire';
 
 // Browsing: goods and store lists, reviews and the cart's summary.
 
@@ -97,6 +97,130 @@ export const reviewList = endpoint<
   { goods_id: string; page: number; list_rows: number; type: string; filter_type: string; user_id: number | string },
   typeof ReviewPage
 >('commentList', ReviewPage);
+
+export const SpecValue = v.object({
+  id: num(),
+  item: str(),
+  /** 1: the server marks the value unavailable. */
+  disabled: num(),
+});
+export const SpecGroup = v.object({ name: str(), spec_value: list(SpecValue) });
+export const Sku = v.object({ sku_id: num(), key: str(), key_name: str(), shop_price: str(), stock: num() });
+/** The server sends `sku_list` as a record keyed by sku; it reads as the list of its skus. */
+const SkuList = v.pipe(
+  v.optional(v.nullable(v.union([v.array(Sku), v.record(v.string(), Sku)])), null),
+  v.transform((x) => (x === null ? [] : Array.isArray(x) ? x : Object.values(x))),
+);
+
+/** A coupon a goods or store offers. */
+export const CouponOffer = v.object({
+  id: num(),
+  name: str(),
+  money: str(),
+  min_order_money: str(),
+  end_time: str(),
+  store_id: num(),
+  /** 1: the user has claimed it. */
+  is_receive: num(),
+  /** The category it is limited to; empty for none. */
+  category_name: str(),
+});
+
+/** The goods detail record. */
+export const GoodsDetail = v.looseObject({
+  goods_id: maybeNum(),
+  id: maybeNum(),
+  name: str(),
+  images: list(str()),
+  thumb: str(),
+  video: str(),
+  description: str(),
+  body: str(),
+  goods_label: list(str()),
+  shop_price: str(),
+  market_price: str(),
+  discounts: str(),
+  activity_type: maybeNum(),
+  activity_id: maybeNum(),
+  activity_price: v.optional(str()),
+  isActive: maybeNum(),
+  sales_sum: num(),
+  stock: num(),
+  limit: num(),
+  is_spec: num(),
+  spec_list: list(SpecGroup),
+  sku_list: SkuList,
+  is_collect: num(),
+  share_award_money: str(),
+  comment: list(Review),
+  comment_total: num(),
+  /** Absent while the goods has no reviews to rate. */
+  praise_rate: maybeNum(),
+  coupon_list: list(CouponOffer),
+  shop_info: v.optional(
+    v.nullable(
+      v.object({ store_id: num(), store_logo: str(), store_name: str(), store_star: num(), store_collection_num: num(), lon: str(), lat: str() }),
+    ),
+    null,
+  ),
+  brand_authorization: v.optional(v.nullable(v.object({ thumb: str() })), null),
+  is_self_mention: num(),
+  warn: str(),
+});
+export type GoodsDetailRecord = v.InferOutput<typeof GoodsDetail>;
+
+/** One goods with its specs, skus, reviews and store; `user_id` 0 when signed out. */
+export const goodsDetail = endpoint<{ goods_id: number | string; user_id: number | string }, typeof GoodsDetail>('getGoodsDetail', GoodsDetail);
+
+export const CartLine = v.object({
+  /** The cart id. */
+  id: num(),
+  goods_id: num(),
+  sku_id: num(),
+  goods_name: str(),
+  goods_thumb: str(),
+  sku_name: str(),
+  shop_price: str(),
+  num: num(),
+  stock: num(),
+  /** 1: off the shelf. */
+  is_valid: num(),
+  is_wholesale: num(),
+  batch_data: list(v.object({ start_batch: num(), trade_price: str() })),
+});
+/** The cart, store by store. */
+export const CartGroup = v.object({
+  id: num(),
+  store_info: v.optional(v.object({ store_id: num(), store_name: str() }), {}),
+  goodslist: list(CartLine),
+});
+const CartGroups = list(CartGroup);
+/** The signed-in user's cart. */
+export const cartList = endpoint<Record<string, never>, typeof CartGroups>('getCartList', CartGroups);
+
+/** Deletes lines, moves them to the favourites, or clears the lines that cannot be bought. */
+const Done = v.unknown();
+export const deleteCartLines = endpoint<{ cart_ids: string }, typeof Done>('delCart', Done);
+export const moveCartLines = endpoint<{ cart_ids: string }, typeof Done>('removeGoodCart', Done);
+export const clearCartLines = endpoint<{ cart_ids: string }, typeof Done>('cleanUpGoodCart', Done);
+export const setCartQuantity = endpoint<{ cart_id: number; num: number }, typeof Done>('postSetCartNumber', Done);
+export const changeCartSku = endpoint<{ cart_id: number; sku_id: number; shop_price: string | number; sku_name: string }, typeof Done>('changeSetGuiGe', Done);
+
+/** A category with its subtree; the third level has no children. */
+export interface Category {
+  id: number;
+  name: string;
+  thumb: string;
+  child: Category[];
+}
+export const Category: v.GenericSchema<unknown, Category> = v.object({ id: num(), name: str(), thumb: str(), child: list(v.lazy(() => Category)) });
+const Categories = list(Category);
+/** The children of `pid` (0 or absent: the first level), each with its whole subtree. */
+export const categories = endpoint<{ pid?: number | string }, typeof Categories>('getGoodsCateList', Categories);
+
+const IndexInfo = v.object({ search_text: str() });
+/** The home tab's record: the hint the server suggests for the search boxes. */
+export const indexInfo = endpoint<Record<string, never>, typeof IndexInfo>('getIndexInfo', IndexInfo);
 
 const CartCount = v.object({ num: num() });
 /** How many lines the signed-in user's cart holds. */
