@@ -218,6 +218,50 @@ const Categories = list(Category);
 /** The children of `pid` (0 or absent: the first level), each with its whole subtree. */
 export const categories = endpoint<{ pid?: number | string }, typeof Categories>('getGoodsCateList', Categories);
 
+/** A goods of the hot-search chart. */
+export const HotGoods = v.object({
+  id: num(),
+  sku_id: num(),
+  thumb: str(),
+  name: str(),
+  keywords: str(),
+  sales_sum: num(),
+  shop_price: str(),
+  discounts: str(),
+});
+const HotGoodsList = list(HotGoods);
+/** The best-selling goods, as the hot-search chart lists them. */
+export const hotSearch = endpoint<{ user_id: number | string }, typeof HotGoodsList>('potGetHotSearch', HotGoodsList);
+
+const FoundWords = list(str());
+/** The words the search entry suggests under "搜索发现". */
+export const foundWords = endpoint<{ user_id: number | string }, typeof FoundWords>('postSearchHistoryRecommend', FoundWords);
+
+/** A shortcut of the home or mall grid. */
+export const GridShortcut = v.object({
+  name: str(),
+  thumb: str(),
+  /** Page path with its query; empty for a feature that is not open yet. */
+  href: str(),
+  /** Non-zero: for a signed-in user only. */
+  is_login: num(),
+});
+const Grid = list(GridShortcut);
+/** The grid of one position: 1 the home tab, 2 the mall tab. */
+export const homeGrid = endpoint<{ typeid: number | string }, typeof Grid>('postHomeGrid', Grid);
+
+/** An item of the recommendation feed: an advert card when `is_ad` is 1, a goods card otherwise. */
+export const FeedItem = v.looseObject({ id: num(), is_ad: num() });
+const FeedPage = page(FeedItem);
+/** The recommendation feed ("为你推荐"); one page. */
+export const recommendedGoods = endpoint<{ page: number; list_rows: number; user_id: number | string }, typeof FeedPage>('postRecommentGoods', FeedPage);
+
+/** A brand or service label the goods list can be narrowed to. */
+export const FilterChoice = v.looseObject({ id: num(), name: str() });
+const FilterChoices = v.object({ brand_list: list(FilterChoice), service_list: list(FilterChoice) });
+/** The brands of the goods a category and keyword find, and every service label. */
+export const filterChoices = endpoint<{ cid: number | string; keyword: string }, typeof FilterChoices>('getGoodsBrand', FilterChoices);
+
 const IndexInfo = v.object({ search_text: str() });
 /** The home tab's record: the hint the server suggests for the search boxes. */
 export const indexInfo = endpoint<Record<string, never>, typeof IndexInfo>('getIndexInfo', IndexInfo);

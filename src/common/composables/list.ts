@@ -42,13 +42,15 @@ export type LoadStatus = 'more' | 'loading' | 'noMore';
 export interface PageRows<Row> {
   rows: Row[];
   total?: number;
+  /** Set by a fetch that knows better than the rows it hands over whether this page is the last. */
+  last?: boolean;
 }
 
 export interface PagedListOptions<Row> {
   /** Asks for page `pageNo`; pass `signal` on to the call so that a restart cancels it. */
   fetch: (pageNo: number, signal: AbortSignal) => Promise<Reply<PageRows<Row>>>;
-  /** The rows a full page holds; read at each reply when the screen may change it. */
-  pageSize: number | (() => number);
+  /** The rows a full page holds (a shorter page is the last); read at each reply when the screen may change it. Without it only an empty page or the total ends the list. */
+  pageSize?: number | (() => number);
 }
 
 /**
@@ -85,8 +87,8 @@ export function pagedList<Row>(options: PagedListOptions<Row>) {
     const got = reply.data.rows;
     rows.value = pageNo === 1 ? [...got] : [...rows.value, ...got];
     total.value = reply.data.total;
-    const pageSize = typeof options.pageSize === 'number' ? options.pageSize : options.pageSize();
-    const ended = got.length === 0 || got.length < pageSize || (reply.data.total !== undefined && rows.value.length >= reply.data.total);
+    const pageSize = typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize;
+    const ended = reply.data.last ?? (got.length === 0 || (pageSize !== undefined && got.length < pageSize) || (reply.data.total !== undefined && rows.value.length >= reply.data.total));
     status.value = ended ? 'noMore' : 'more';
     if (!ended) page.value = pageNo + 1;
     return reply;
