@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, type MockControl } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, signIn, shown, toast, topPath as top, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 
 // The address book against the mock server: the list in manage mode (default mark, "设为默认",
@@ -10,9 +10,6 @@ const LIST = '/pages/user/address/address-list/index';
 const EDITOR = '/pages/user/address/address-add/index';
 const SEEN = { LOGIN_TOKEN: true };
 
-const shown = (page: Page): Locator => page.locator('.kit-page:not(.kit-page--hidden)');
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
-const top = async (page: Page): Promise<string> => (await page.evaluate(() => window.__kit?.stack() ?? [])).at(-1) ?? '';
 const rows = (page: Page) => shown(page).locator('.addresses__item');
 const rowOf = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const dialog = (page: Page) => page.locator('.van-dialog');

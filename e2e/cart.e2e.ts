@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, signIn, allowConsoleErrors, shown, toast, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 import { goodsById, seedCatalogue } from '../mock/seed/catalogue';
 
@@ -13,11 +13,9 @@ const goods = (id: number) => goodsById(catalogue, id)!;
 const sku = (goodsId: number, n = 0) => goods(goodsId).sku_list[n]!;
 const line = (goodsId: number, n = 0, num = 1) => ({ goods_id: goodsId, sku_id: sku(goodsId, n).sku_id, num });
 
-const shown = (page: Page): Locator => page.locator('.kit-page:not(.kit-page--hidden)');
 const stores = (page: Page) => shown(page).locator('.cart__store');
 const lineOf = (page: Page, goodsId: number) => shown(page).locator('.cart-line', { hasText: goods(goodsId).name });
 const bar = (page: Page) => shown(page).locator('.cart__bar');
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const dialog = (page: Page) => page.locator('.van-dialog');
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)));
 

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { apiUrls } from '../src/config/api';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, hashQuery, shown as top } from './fixtures';
 
 const CATEGORY = '/pages/tab/cate/cate-three/index';
 const GOODS_LIST = '/pages/goods/goodslist/goods-search/index';
 const HOT_LIST = '/pages/index/search/hot-list/index';
 const BASE = { __kit_test_tabs: true, LOGIN_TOKEN: true };
 
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)');
-const hashQuery = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''));
 const cards = (page: Page) => top(page).locator('.goods-card');
 const goodsCalls = async (mock: { calls: (p: string) => Promise<{ body: Record<string, string> }[]> }) => (await mock.calls(apiUrls.getGoodsGetGoodsList)).map((c) => c.body);
 const scrollToBottom = (page: Page) => top(page).locator('.kit-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));

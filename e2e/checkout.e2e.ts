@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, shown, toast, stack, topPath as top, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 import { goodsById, seedCatalogue } from '../mock/seed/catalogue';
 
@@ -20,10 +20,6 @@ const line = (goodsId: number, n = 0, num = 1) => ({ goods_id: goodsId, sku_id: 
 const STORE_1 = '禾悦康购自营旗舰店';
 const STORE_2 = '仁和堂大药房';
 
-const shown = (page: Page): Locator => page.locator('.kit-page:not(.kit-page--hidden)');
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__kit?.stack() ?? []);
-const top = async (page: Page): Promise<string> => (await stack(page)).at(-1) ?? '';
 const storeBlock = (page: Page, name: string) => shown(page).locator('.checkout__store').filter({ hasText: name });
 const row = (scope: Locator, label: string) => scope.locator('.checkout__row').filter({ hasText: label });
 const payable = (page: Page) => row(shown(page).locator('.checkout__summary'), '应付款总计');
@@ -295,7 +291,7 @@ test.describe('checkout failures', () => {
         await shown(page).getByRole('switch', { name: '使用积分' }).click();
       }
       await expect(toast(page, '商品已下架')).toBeVisible();
-      await page.waitForTimeout(400);
+      // Not at once: the message is read on the checkout page first.
       expect(await top(page)).toContain(CHECKOUT);
       await expect.poll(() => top(page)).toBe(HOME);
     });

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, openApp, signIn, allowConsoleErrors, shown, toast, hashPath, hashQuery, scrollTo, scrollSettled, stack, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index';
@@ -8,11 +8,6 @@ const LOGIN = '/pages/user/login/login-code/index';
 const CHECKOUT = '/pages/order/order-process/confirm-order/index';
 const SEEN = { LOGIN_TOKEN: true };
 
-const shown = (page: Page): Locator => page.locator('.kit-page:not(.kit-page--hidden)');
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)).split('?')[0]);
-const hashQuery = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''));
-const scrollTo = (page: Page, top: number) => shown(page).locator('.kit-page__scroll').evaluate((el, y) => el.scrollTo(0, y), top);
 const toolbar = (page: Page) => shown(page).locator('.gd-toolbar');
 const specSheet = (page: Page) => page.getByRole('dialog', { name: '规格' });
 const couponSheet = (page: Page) => page.getByRole('dialog', { name: '优惠' });
@@ -99,7 +94,7 @@ test.describe('buying from goods detail', () => {
     await toolbar(page).getByRole('button', { name: '立即购买' }).click();
     await specSheet(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => hashPath(page)).toBe(LOGIN);
-    expect(await page.evaluate(() => window.__kit!.stack())).not.toContain(CHECKOUT);
+    expect(await stack(page)).not.toContain(CHECKOUT);
   });
 
   test('"立即购买" while signed in opens checkout with the goods, the sku, the quantity and the running activity', async ({ page, mock, request }) => {
@@ -255,6 +250,8 @@ test.describe('the page around the goods', () => {
     await tabs.getByRole('tab', { name: '详情' }).click();
     await expect(tabs.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
     await expect(shown(page).getByText('商品详情')).toBeInViewport();
+    // The tab scrolls smoothly: a jump made while it runs would be overtaken by it.
+    await scrollSettled(page);
     await scrollTo(page, 0);
     await expect(tabs).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, signIn, allowConsoleErrors, shown, toast, stack, hashPath, scrollTo, kitWarnings, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 
 const HOME = '/pages/tab/home/home/index';
@@ -8,11 +8,6 @@ const LOGIN = '/pages/user/login/login-code/index';
 const SEEN = { LOGIN_TOKEN: true };
 
 /** The page on screen: tab pages stay mounted underneath, hidden. */
-const shown = (page: Page): Locator => page.locator('.kit-page:not(.kit-page--hidden)');
-const stack = (page: Page) => page.evaluate(() => window.__kit!.stack());
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)).split('?')[0]);
-const scrollTo = (page: Page, top: number) => shown(page).locator('.kit-page__scroll').evaluate((el, y) => el.scrollTo(0, y), top);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 async function signedIn(mock: MockControl): Promise<Record<string, unknown>> {
   return { ...SEEN, ...(await signIn(mock)).storage };
@@ -31,14 +26,6 @@ async function fixClock(page: Page, mock: MockControl, at: Date): Promise<void> 
 }
 
 /** Warnings of the kit: a page that is in the table but not built yet opens nothing and says so. */
-function kitWarnings(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'warning' && m.text().startsWith('[kit]')) seen.push(m.text());
-  });
-  return seen;
-}
-
 const homeSections = ['医疗互助', '医疗热点', '每日康购'];
 
 // The mock fixture resets the server only where a test names it: every test here starts afresh.

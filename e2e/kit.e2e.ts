@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, allowConsoleErrors, stack } from './fixtures';
 
 // The kit's own rules, tried on test-only pages (e2e/pages) and a tab bar of test tab pages.
 const A = '/pages/__test__/kit/a';
 const TEST_TABS = { __kit_test_tabs: true };
 
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__kit?.stack() ?? []);
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const scroller = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden) .kit-page__scroll');
@@ -165,4 +164,22 @@ test('short messages and modal dialogs show over the page', async ({ page }) => 
     await expect(shown(page, `确认 ${answer}`)).toBeVisible();
     await expect(dialog).toBeHidden();
   }
+});
+
+test('an error nobody handled reaches the console once, through the reporter, its secrets hidden', async ({ page }) => {
+  const reports: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') reports.push(m.text());
+  });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  allowConsoleErrors(page, /^\[app\] unhandled rejection: .*lost reply/);
+  await openApp(page, A, TEST_TABS);
+  await expect(title(page, '页面 a')).toBeVisible();
+  await page.evaluate(() => void Promise.reject(new Error('lost reply for token=feedc0de&password=abc123')));
+  await expect.poll(() => reports).toHaveLength(1);
+  expect(reports[0]).toContain('token=[hidden]&password=[hidden]');
+  expect(reports[0]).not.toMatch(/feedc0de|abc123/);
+  // The browser's own unredacted report was held back.
+  expect(pageErrors).toEqual([]);
 });

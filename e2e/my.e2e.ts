@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiUrls } from '../src/config/api';
-import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, allowConsoleErrors, shown, toast, stack, kitWarnings, type MockControl } from './fixtures';
 
 // The "我的" tab against the mock server: its signed-out and signed-in forms, the figures and
 // badges, review mode, the dialogs, and what failures leave on screen.
@@ -12,12 +12,9 @@ const OTHER_PHONE = '13900139000';
 const REVIEW_HIDDEN = ['家庭成员', '医疗互助', '品牌入驻', '帮助中心'];
 const ALWAYS = ['我的收藏', '我的积分', '每日签到', '我的优惠券', '地址管理', '分享好友'];
 
-const shown = (page: Page): Locator => page.locator('.kit-page:not(.kit-page--hidden)');
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__kit!.stack());
 const routeOf = (page: Page): Promise<string> =>
   page.evaluate(() => [...document.querySelectorAll('.kit-page:not(.kit-page--hidden)')].map((el) => el.getAttribute('data-route')).join(','));
 const button = (page: Page, name: string | RegExp): Locator => shown(page).getByRole('button', { name, exact: typeof name === 'string' });
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text });
 const badge = (page: Page, field: string): Locator => shown(page).getByTestId(`badge-${field}`);
 const dialog = (page: Page, name: string): Locator => shown(page).getByRole('dialog', { name });
 const callsOf = (mock: MockControl, key: keyof typeof apiUrls) => mock.calls(apiUrls[key]);
@@ -27,14 +24,6 @@ async function signedIn(mock: MockControl, phone?: string): Promise<Record<strin
 }
 
 /** Warnings of the kit: a page in the table whose file is not built yet opens nothing and says so. */
-function kitWarnings(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'warning' && m.text().startsWith('[kit]')) seen.push(m.text());
-  });
-  return seen;
-}
-
 const NOT_BUILT = ' (not built yet)';
 
 /**
@@ -128,7 +117,7 @@ test.describe('"我的" tab signed in', () => {
     for (const key of ['postGetUserInfo', 'postOrderNum', 'postMessageNum', 'get_store_apply'] as const) {
       const calls = await callsOf(mock, key);
       expect(calls.length, key).toBeGreaterThan(0);
-      expect(calls.every((c) => c.token === storage.USER_TOKEN && c.body.user_id === undefined), key).toBe(true);
+      expect(calls.every((c) => c.user === (storage.USER_INFO as { id: number }).id && c.body.user_id === undefined), key).toBe(true);
     }
     // A gated entry opens at once for a signed-in user.
     const warnings = kitWarnings(page);

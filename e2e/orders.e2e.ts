@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, allowConsoleErrors, HIDDEN, sentFields, shown, toast, stack, topPath as top, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 
 // The cashier, the pay result, the order list, order detail and tracking against the mock server:
@@ -13,10 +13,6 @@ const LIST = 'pages/order/order-list/all-order/index';
 const DETAIL = 'pages/order/orderdetail/order-detail/index';
 const TRACKING = 'pages/order/orderdetail/express-delivery/index';
 
-const shown = (page: Page): Locator => page.locator('.kit-page:not(.kit-page--hidden)');
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text });
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__kit?.stack() ?? []);
-const top = async (page: Page): Promise<string> => (await stack(page)).at(-1) ?? '';
 const keypad = (page: Page) => page.getByRole('dialog', { name: '请输入支付密码' });
 const cards = (page: Page) => shown(page).locator('.order-card');
 const buttonsOf = (card: Locator) => card.locator('.order-card__button');
@@ -54,6 +50,7 @@ const payRow = (page: Page, name: string) => shown(page).getByRole('radio').filt
 test.describe('cashier and pay result', () => {
   test('the whole road: goods detail, checkout, the cashier with the balance and the pay password, a paid order in the list', async ({ page, mock }) => {
     const session = await signedIn(mock);
+    const sent = sentFields(page, apiUrls.balancepayOrder);
     await openApp(page, `${DETAIL_GOODS}?goods_id=18&sku_id=0&is_discount=0`, session.storage);
     await shown(page).locator('.gd-toolbar').getByRole('button', { name: '立即购买' }).click();
     await page.getByRole('dialog', { name: '规格' }).getByRole('button', { name: '确定' }).click();
@@ -91,7 +88,8 @@ test.describe('cashier and pay result', () => {
     // The password travelled once, to the payment, and was stored nowhere.
     const stored = await page.evaluate(() => Object.values(localStorage).join('|'));
     expect(stored).not.toContain('123456');
-    expect((await mock.calls(apiUrls.balancepayOrder)).map((c) => c.body.pay_password)).toEqual(['123456']);
+    expect(sent.map((f) => f.pay_password)).toEqual(['123456']);
+    expect((await mock.calls(apiUrls.balancepayOrder)).map((c) => c.body.pay_password)).toEqual([HIDDEN]);
   });
 
   test('a wrong pay password three times shows the dialog each time and never pays', async ({ page, mock }) => {

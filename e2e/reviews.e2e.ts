@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiUrls } from '../src/config/api';
-import { test, expect, openApp, signIn, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, shown as top, type MockControl } from './fixtures';
 
 const REVIEWS = '/pages/goods/goodsdetail/goods-comment/index';
 const DETAIL = '/pages/goods/goodsdetail/comment-detail/index';
@@ -9,7 +9,6 @@ const SHEET = '/pages/__test__/specs/sheet';
 const LOGIN = '/pages/user/login/login-code/index';
 const BASE = { __kit_test_tabs: true, LOGIN_TOKEN: true };
 
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)');
 const cards = (page: Page) => top(page).locator('.ka-evaluate');
 const chips = (page: Page) => top(page).getByRole('tab');
 const footer = (page: Page) => top(page).locator('.load-more');

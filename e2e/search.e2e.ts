@@ -1,17 +1,15 @@
 import type { Page } from '@playwright/test';
 import { apiUrls } from '../src/config/api';
-import { test, expect, openApp, signIn } from './fixtures';
+import { test, expect, openApp, signIn, hashQuery, shown as top } from './fixtures';
 
 const ENTRY = '/pages/index/search/search/index';
 const RESULTS = '/pages/index/search/search-list/index';
 // Test tab pages stand in for the real tabs under the pushed pages; the launch guide is skipped.
 const BASE = { __kit_test_tabs: true, LOGIN_TOKEN: true };
 
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)');
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const goodsCards = (page: Page) => top(page).locator('.goods-card');
 const historyTags = (page: Page) => top(page).locator('section', { hasText: '历史搜索' }).locator('.search__tag');
-const hashQuery = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''));
 
 async function typeSearch(page: Page, text: string): Promise<void> {
   const box = top(page).locator('input[type="search"]');

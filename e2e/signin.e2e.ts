@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiUrls } from '../src/config/api';
-import { test, expect, openApp, allowConsoleErrors, type MockControl } from './fixtures';
+import { test, expect, openApp, allowConsoleErrors, HIDDEN, sentFields, shown, toast, stack, type MockControl } from './fixtures';
 
 // Sign-in screens against the mock server: code login, password login, WeChat with phone
 // binding, registration, password recovery, the shared phone number and the agreement viewer.
@@ -19,12 +19,9 @@ const GUIDE_SEEN = { LOGIN_TOKEN: true };
 const TEST_TABS = { ...GUIDE_SEEN, __kit_test_tabs: true };
 const BOTTOM = '/pages/__test__/kit/tab0';
 
-const shown = (page: Page): Locator => page.locator('.kit-page:not(.kit-page--hidden)');
 /** The route of the page shown (routes joined by "," while a change is under way). */
 const routeOf = (page: Page): Promise<string> =>
   page.evaluate(() => [...document.querySelectorAll('.kit-page:not(.kit-page--hidden)')].map((el) => el.getAttribute('data-route')).join(','));
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__kit?.stack() ?? []);
-const toast = (page: Page, text: string | RegExp): Locator => page.locator('.van-toast').filter({ hasText: text });
 const field = (page: Page, placeholder: string): Locator => shown(page).getByPlaceholder(placeholder, { exact: true });
 const button = (page: Page, name: string | RegExp): Locator => shown(page).getByRole('button', { name, exact: typeof name === 'string' });
 const tick = (page: Page): Locator => shown(page).getByRole('checkbox');
@@ -107,8 +104,8 @@ test('code login: validation, one code for a double tap, a wrong code stays, the
 
   const logins = await callsOf(mock, 'postUserMobileLogin');
   expect(logins.map((c) => c.body)).toEqual([
-    { mobile: NEW_PHONE, code: wrong, user_type: '' },
-    { mobile: NEW_PHONE, code, user_type: '' },
+    { mobile: NEW_PHONE, code: HIDDEN, user_type: '' },
+    { mobile: NEW_PHONE, code: HIDDEN, user_type: '' },
   ]);
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""') as string);
   expect(token).toMatch(/^[0-9a-f]{48}$/);
@@ -125,7 +122,7 @@ test('code login: validation, one code for a double tap, a wrong code stays, the
   await page.goBack();
   await expect(shown(page).getByText(`服务器确认 ${NEW_PHONE}`)).toBeVisible();
   const [check] = (await callsOf(mock, 'postGetUserInfo')).slice(-1);
-  expect(check.token).toBe(token);
+  expect(check.user).toBe((JSON.parse(saved) as { id: number }).id);
 });
 
 test.describe('code entry timing', () => {
@@ -209,7 +206,25 @@ for (const [audit, outcome] of [
   });
 }
 
+test('a way back taken by hand before the delayed one leaves the page that asked open', async ({ page }) => {
+  await openLoginFromHost(page);
+  await button(page, '密码登录').click();
+  await onPage(page, PASSWORD_LOGIN);
+  await field(page, '请输入手机号').fill(DEMO_PHONE);
+  await field(page, '请输入密码(6~12位字母+数字)').fill('abc123');
+  await tick(page).click();
+  await button(page, '登录').click();
+  await expectToast(page, '登录成功');
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual([BOTTOM, HOST]);
+  // The message outlasts the delayed way back, which found its own page closed and did nothing.
+  await expect(toast(page, '登录成功')).toBeHidden();
+  expect(await stack(page)).toEqual([BOTTOM, HOST]);
+  await expect(shown(page).getByText('已登录 禾悦用户')).toBeVisible();
+});
+
 test('password login goes back to the page that asked, signed in, and its next call carries the token', async ({ page, mock }) => {
+  const sent = sentFields(page, apiUrls.postloginByAccount);
   await openLoginFromHost(page);
   await button(page, '密码登录').click();
   await onPage(page, PASSWORD_LOGIN);
@@ -250,9 +265,10 @@ test('password login goes back to the page that asked, signed in, and its next c
 
   const logins = await callsOf(mock, 'postloginByAccount');
   expect(logins).toHaveLength(2);
-  expect(logins[1].body).toEqual({ mobile: DEMO_PHONE, password: 'abc123', clientId: expect.stringMatching(/^sim-cid-/), appSystem: '2' });
+  expect(logins[1].body).toEqual({ mobile: DEMO_PHONE, password: HIDDEN, clientId: expect.stringMatching(/^sim-cid-/), appSystem: '2' });
+  expect(sent.map((f) => f.password)).toEqual(['abc124', 'abc123']);
   const [check] = (await callsOf(mock, 'postGetUserInfo')).slice(-1);
-  expect(check.token).toMatch(/^[0-9a-f]{48}$/);
+  expect([check.token, check.user]).toEqual([HIDDEN, 1]);
   expect(page.url()).not.toContain('abc123');
   expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain('abc123');
 });
@@ -332,7 +348,7 @@ test.describe('WeChat', () => {
     expect(await stack(page)).toEqual([BOTTOM, HOST]);
     const binds = await callsOf(mock, 'postLoginByWechat');
     expect(binds).toHaveLength(1);
-    expect(binds[0].body).toMatchObject({ unionId, mobile: NEW_PHONE, type: '5', code, province: '', city: '', invite_code: '', login_type: '1', gender: '0' });
+    expect(binds[0].body).toMatchObject({ unionId, mobile: NEW_PHONE, type: '5', code: HIDDEN, password: HIDDEN, province: '', city: '', invite_code: '', login_type: '1', gender: '0' });
   });
 
   test('an account with a bound phone signs in from the password page at once; a cancelled authorisation asks nothing', async ({ page, mock }) => {
@@ -388,6 +404,7 @@ test.describe('WeChat', () => {
 });
 
 test('registration: a shown code, the invitation field, the referrer dialog and a registration that signs nobody in', async ({ page, mock }) => {
+  const sent = sentFields(page, apiUrls.userRegister);
   await openApp(page, REGISTER, TEST_TABS);
   await expect(shown(page).getByText('欢迎来到澜舟坊')).toBeVisible();
   await button(page, '获取验证码').click();
@@ -420,8 +437,9 @@ test('registration: a shown code, the invitation field, the referrer dialog and 
   await expectToast(page, '注册成功');
   await expect.poll(() => stack(page)).toEqual([BOTTOM]);
   expect((await callsOf(mock, 'userRegister')).map((c) => c.body)).toEqual([
-    { mobile: NEW_PHONE, code, type: '1', password: 'reg123', invite_code: '1', user_source: 'Android' },
+    { mobile: NEW_PHONE, code: HIDDEN, type: '1', password: HIDDEN, invite_code: '1', user_source: 'Android' },
   ]);
+  expect(sent.map((f) => [f.code, f.password])).toEqual([[code, 'reg123']]);
   expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).toBeNull();
 });
 

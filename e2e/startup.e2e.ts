@@ -1,4 +1,4 @@
-import { test, expect, openApp, allowConsoleErrors, touchDrag } from './fixtures';
+import { test, expect, openApp, allowConsoleErrors, touchDrag, hashPath, stack, topPath } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const ADS = '/v1/5c94aa1a043e7';
@@ -7,7 +7,6 @@ const ROUTER_PAGE = '/pages/__test__/base/router';
 const LOGIN = '/pages/user/login/login-code/index';
 const GOODS = '/pages/goods/goodsdetail/goods-detail/index';
 
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)).split('?')[0]);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function swipeLeft(page: Page, dx: number, dy: number): Promise<void> {
@@ -76,14 +75,14 @@ test.describe('launch guide', () => {
       await mock.fault({ path: ADS, ...fault });
       await page.goto(`/?path=${GOODS}&goods_id=7`);
       const link = `${GOODS}?goods_id=7&activity_id=&sku_id=&bargain_id=`;
-      await expect.poll(() => page.evaluate(() => window.__kit!.stack().at(-1))).toBe(link);
+      await expect.poll(() => topPath(page)).toBe(link);
       await expect.poll(() => stored(page, 'LOGIN_TOKEN')).toBe('true');
       await page.waitForTimeout(800);
-      expect(await page.evaluate(() => window.__kit!.stack().at(-1))).toBe(link);
+      expect(await topPath(page)).toBe(link);
       expect(await stored(page, 'AD_INFO')).toBe('true');
 
       await page.goBack();
-      await expect.poll(() => page.evaluate(() => window.__kit!.stack())).toEqual([HOME]);
+      await expect.poll(() => stack(page)).toEqual([HOME]);
       expect(await hashPath(page)).toBe(HOME);
     });
   }
@@ -96,9 +95,9 @@ test.describe('router and launch link', () => {
     await expect(page.getByTestId('query').last()).toContainText('avatar');
     const query = JSON.parse((await page.getByTestId('query').last().innerText()) as string);
     expect(query).toEqual({ goods: JSON.stringify({ name: '维生素C&D', spec: 'a=b?c' }), avatar: 'https://img.example/avatar.png?size=64&v=2' });
-    const before = await page.evaluate(() => window.__kit!.stack());
+    const before = await stack(page);
     await page.getByRole('button', { name: '打开外部地址' }).last().click();
-    expect(await page.evaluate(() => window.__kit!.stack())).toEqual(before);
+    expect(await stack(page)).toEqual(before);
   });
 
   test('a gated page asked for while signed out opens the login page instead', async ({ page }) => {
@@ -110,16 +109,16 @@ test.describe('router and launch link', () => {
   test('a launch link opens goods detail once with the four names in order, and a hostile one opens nothing', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('LOGIN_TOKEN', 'true'));
     await page.goto(`/?path=${GOODS}&sku_id=3&goods_id=7&from=share`);
-    await expect.poll(() => page.evaluate(() => window.__kit!.stack().at(-1))).toBe(`${GOODS}?goods_id=7&activity_id=&sku_id=3&bargain_id=`);
+    await expect.poll(() => topPath(page)).toBe(`${GOODS}?goods_id=7&activity_id=&sku_id=3&bargain_id=`);
     expect(await page.evaluate(() => location.search)).toBe('');
-    const opened = await page.evaluate(() => window.__kit!.stack());
+    const opened = await stack(page);
 
     await page.evaluate(() => window.__kit!.foreground(''));
     await page.evaluate(() => window.__kit!.foreground(`app?path=javascript:alert(1)&goods_id=1`));
     await page.evaluate(() => window.__kit!.foreground(`app?path=https://evil.example/&goods_id=1`));
     await page.evaluate(() => window.__kit!.foreground(`app?path=/pages/tab/home/home/index&goods_id=1`));
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.__kit!.stack())).toEqual(opened);
+    expect(await stack(page)).toEqual(opened);
   });
 });
 

@@ -10,10 +10,11 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 // The head of an MP4 file: enough for the server to tell its type.
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(52, 1)]);
 
-async function openSignedIn(page: Page, mock: MockControl, path: string): Promise<string> {
-  const { token, storage } = await signIn(mock);
+/** Opens a test page signed in; answers the signed-in user's id. */
+async function openSignedIn(page: Page, mock: MockControl, path: string): Promise<number> {
+  const { storage } = await signIn(mock);
   await openApp(page, path, { ...TEST_TABS, ...storage });
-  return token;
+  return storage.USER_INFO.id as number;
 }
 
 async function choose(page: Page, button: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
@@ -25,7 +26,7 @@ async function choose(page: Page, button: string, files: { name: string; mimeTyp
 const completion = (page: Page, n: number) => page.getByRole('list', { name: `第${n}次完成` });
 
 test('an image goes to the server and comes back as a record whose path the browser loads', async ({ page, mock }) => {
-  const token = await openSignedIn(page, mock, '/pages/__test__/upload/image');
+  const user = await openSignedIn(page, mock, '/pages/__test__/upload/image');
   await choose(page, '选择图片', [{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
 
   await expect(page.getByText('完成次数 1')).toBeVisible();
@@ -35,7 +36,7 @@ test('an image goes to the server and comes back as a record whose path the brow
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
 
   const calls = await mock.calls(IMAGE_UPLOAD_PATH);
-  expect(calls.map((c) => [c.method, c.token])).toEqual([['POST', token]]);
+  expect(calls.map((c) => [c.method, c.user])).toEqual([['POST', user]]);
 });
 
 test('two images of which the server refuses one complete once with the other', async ({ page, mock }) => {

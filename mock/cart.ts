@@ -1,6 +1,7 @@
 import { goodsById, skuById, storeById, type Goods, type Sku } from './seed/catalogue';
 import type { CartLine, State } from './state';
 import { ControlError } from './controls';
+import { wholesaleOf } from './activities';
 
 // The cart as the server keeps it: bare lines {goods, sku, num} per user. Names, pictures, prices and
 // stock are read from the catalogue each time, so a line always shows what the goods is now.
@@ -58,8 +59,8 @@ function view(state: State, line: CartLine): CartLineView {
     num: line.num,
     stock: found?.sku.stock ?? 0,
     is_valid: isOffShelf(state, line.goods_id) || !found ? 1 : 0,
-    is_wholesale: 0,
-    batch_data: [],
+    is_wholesale: line.is_wholesale === 1 ? 1 : 0,
+    batch_data: line.is_wholesale === 1 ? (wholesaleOf(state, line.goods_id)?.tiers ?? []) : [],
   };
 }
 

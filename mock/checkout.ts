@@ -3,7 +3,8 @@ import { dateText, mockNow } from './clock';
 import { fail, ReplyError } from './envelope';
 import { idList, isOffShelf, isOnSale, lineGoods, removeLines, userLines } from './cart';
 import { addressOf, defaultAddress, toAddressRecord, type AddressRecord } from './handlers/address';
-import { createOrder, cents, yuan, type NewOrderLine, type Order, type OrderPickup } from './orders';
+import { createOrder, cents, yuan, type NewOrderLine, type Order, type OrderPickup, type OrderType } from './orders';
+import { groupBuyOf, groupBuyRunning, wholesaleUnitCents } from './activities';
 import { goodsById, skuById, storeById, type Goods, type Sku, type Store } from './seed/catalogue';
 import type { Address } from './seed/addresses';
 import { PICKUP_DAYS, PICKUP_HOURS, PICKUP_REST_DAY, pickupSiteOf, POINTS_SHARE, seedHeldCoupons, seedPoints, type HeldCoupon, type PickupSite } from './seed/checkout';
@@ -46,7 +47,7 @@ export interface PickupPick {
 }
 
 export type Source =
-  | { kind: 'buy'; goods_id: number; sku_id: number; num: number; activity_id: number }
+  | { kind: 'buy'; goods_id: number; sku_id: number; num: number; activity_id: number; wholesale?: boolean }
   | { kind: 'cart'; cart_ids: number[] };
 
 /** What a pricing request chose; nothing in it is an amount. */
@@ -88,6 +89,8 @@ export interface Priced {
   pointsUsed: number;
   total: number;
   activityType: number;
+  /** 3 ordinary, 5 a group buy. */
+  orderType: OrderType;
   cartIds: number[];
 }
 
@@ -116,7 +119,7 @@ export function readPricingInput(kind: Source['kind'], fields: Record<string, st
   const source: Source =
     kind === 'cart'
       ? { kind, cart_ids: idList(fields.cart_ids) }
-      : { kind, goods_id: int(fields.goods_id), sku_id: int(fields.sku_id), num: int(fields.num), activity_id: int(fields.activity_id) };
+      : { kind, goods_id: int(fields.goods_id), sku_id: int(fields.sku_id), num: int(fields.num), activity_id: int(fields.activity_id), wholesale: fields.is_wholesale === '1' };
   const coupons = jsonList(fields.coupon).map((v) => ({ store_id: Number(record(v).store_id), coupon_id: Number(record(v).coupon_id) }));
   const pickups = jsonList(fields.pickup).map((v) => ({ store_id: Number(record(v).store_id), pickup: record(record(v).pickup) as unknown as PickupChoice }));
   return {
@@ -217,16 +220,29 @@ function pricedLine(goods: Goods, sku: Sku, num: number, priceCents: number, car
   };
 }
 
-function buyNowLines(state: State, source: Extract<Source, { kind: 'buy' }>): { lines: PricedLine[]; activityType: number } {
+interface Bought {
+  lines: PricedLine[];
+  activityType: number;
+  orderType: OrderType;
+}
+
+function buyNowLines(state: State, source: Extract<Source, { kind: 'buy' }>): Bought {
   const goods = goodsById(state.catalogue, source.goods_id);
   if (!goods || isOffShelf(state, goods.id)) return refuse('商品不存在或已下架');
   const sku = source.sku_id ? skuById(goods, source.sku_id) : goods.is_spec ? undefined : goods.sku_list[0];
   if (!sku) return refuse('请选择商品规格');
   if (source.num < 1) return refuse('购买数量有误');
   if (sku.stock < source.num) return refuse('商品库存不足');
-  if (!source.activity_id) return { lines: [pricedLine(goods, sku, source.num, cents(sku.shop_price))], activityType: 0 };
+  if (source.wholesale) return { lines: [pricedLine(goods, sku, source.num, wholesaleUnitCents(state, goods, source.num, sku.shop_price))], activityType: 0, orderType: 3 };
+  if (!source.activity_id) return { lines: [pricedLine(goods, sku, source.num, cents(sku.shop_price))], activityType: 0, orderType: 3 };
+  // A group buy of this goods opens a group at the group price.
+  const group = groupBuyOf(state, source.activity_id);
+  if (group && group.goods_id === goods.id) {
+    if (!groupBuyRunning(state, group)) return refuse('拼团活动已结束');
+    return { lines: [pricedLine(goods, sku, source.num, cents(group.activity_price))], activityType: 0, orderType: 5 };
+  }
   if (goods.activity_id !== source.activity_id || goods.activity_type !== 1 || goods.isActive !== 1) return refuse('活动已结束');
-  return { lines: [pricedLine(goods, sku, source.num, cents(goods.activity_price))], activityType: 1 };
+  return { lines: [pricedLine(goods, sku, source.num, cents(goods.activity_price))], activityType: 1, orderType: 3 };
 }
 
 function cartLines(state: State, userId: number, ids: number[]): PricedLine[] {
@@ -238,7 +254,8 @@ function cartLines(state: State, userId: number, ids: number[]): PricedLine[] {
     const found = lineGoods(state, line);
     if (!found || !isOnSale(state, line)) return refuse('商品已失效，请返回购物车重新选择');
     if (found.sku.stock < line.num) return refuse(`${found.goods.name}库存不足`);
-    return pricedLine(found.goods, found.sku, line.num, cents(found.sku.shop_price), line.id);
+    const unit = line.is_wholesale === 1 ? wholesaleUnitCents(state, found.goods, line.num, found.sku.shop_price) : cents(found.sku.shop_price);
+    return pricedLine(found.goods, found.sku, line.num, unit, line.id);
   });
 }
 
@@ -256,7 +273,7 @@ const freightOf = (goodsCents: number, address: Address | null): number =>
 
 /** Prices what the input chose for the user; an unusable choice is a thrown failure reply. */
 export function price(state: State, userId: number, input: PricingInput): Priced {
-  const bought = input.source.kind === 'cart' ? { lines: cartLines(state, userId, input.source.cart_ids), activityType: 0 } : buyNowLines(state, input.source);
+  const bought: Bought = input.source.kind === 'cart' ? { lines: cartLines(state, userId, input.source.cart_ids), activityType: 0, orderType: 3 } : buyNowLines(state, input.source);
   checkLimits(state, bought.lines);
 
   // A deleted or foreign address id is priced as no choice: the default address, if any.
@@ -294,6 +311,7 @@ export function price(state: State, userId: number, input: PricingInput): Priced
     pointsUsed,
     total: Math.max(0, afterStoreCoupons - platformCents - pointsUsed + freight),
     activityType: bought.activityType,
+    orderType: bought.orderType,
     cartIds: input.source.kind === 'cart' ? input.source.cart_ids : [],
   };
 }
@@ -321,7 +339,7 @@ export function pricingReply(priced: Priced, orderSn: string) {
     order_user_score: priced.pointsAllowed,
     user_score_money: yuan(priced.pointsAllowed),
     total_use_score_money: yuan(priced.pointsUsed),
-    order_type: 3,
+    order_type: priced.orderType,
     orders: priced.stores.map((s) => ({
       store_id: s.store.store_id,
       store_info: { store_id: s.store.store_id, store_name: s.store.store_name, is_self_mention: s.store.is_self_mention },
@@ -447,6 +465,7 @@ export function placeOrders(state: State, userId: number, info: OrderInfoField, 
       user_id: userId,
       batch_sn: batch || undefined,
       activity_type: priced.activityType,
+      order_type: priced.orderType,
       store: { store_id: s.store.store_id, store_name: s.store.store_name, store_logo: s.store.store_logo },
       lines: s.lines,
       order_info: {

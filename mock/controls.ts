@@ -5,8 +5,10 @@ import { wechatControl } from './handlers/auth';
 import { mockNow, setMockNow } from './clock';
 import { cartControl } from './cart';
 import { ordersControl } from './checkout';
-import { moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
+import { moveAfterSaleControl, moveOrder, orderUser, seedAfterSale, seedOrder } from './order-controls';
 import { personalControl } from './personal';
+import { contentBodyControl } from './content';
+import { securityControl } from './handlers/account-security';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -47,10 +49,23 @@ export const controls: Record<string, Control> = {
   'order-seed': (body, state) => seedOrder(body, state),
   'order-move': (body, state) => moveOrder(body, state),
   'aftersale-seed': (body, state) => seedAfterSale(body, state),
+  /** The store's and the platform's moves on a request (see moveAfterSaleControl). */
+  'aftersale-move': (body, state) => moveAfterSaleControl(body, state),
   'order-user': (body, state) => orderUser(body, state),
 
   /** A seeded user's verification, identity, family, growth and store-opening state (see personalControl). */
   personal: (body, state) => personalControl(body, state),
+
+  /** The discount article `aid` reads `content` (HTML) from now on (see contentBodyControl). */
+  'content-body': (body, state) => contentBodyControl(body, state),
+  /** A seeded user's cancellation review outcome and the platform's reply to the newest feedback (see securityControl). */
+  security: (body, state) => securityControl(body, state),
+  /** Whether sent codes are also put in the reply, until the next reset (which goes back to the start setting). */
+  'reveal-codes': (body, state) => {
+    if (typeof body.on !== 'boolean') throw new ControlError('on must be true or false');
+    state.auth.revealCodes = body.on;
+    return { on: state.auth.revealCodes };
+  },
 
   /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
   clock: (body, state) => {

@@ -1,6 +1,6 @@
 import { dateText, mockNow } from './clock';
 import { createOrder, yuan, type Order, type OrderStatus, type OrderType } from './orders';
-import { createAfterSale, type AfterSaleStatus, type RefundType } from './after-sales';
+import { createAfterSale, moveAfterSale, type AfterSaleMove, type AfterSaleStatus, type RefundType } from './after-sales';
 import { completeOrder, markPaid, receiveOrder, shipOrder, type PayWay } from './order-flow';
 import { goodsById, storeById, defaultSku } from './seed/catalogue';
 import { pickupSiteOf } from './seed/checkout';
@@ -156,4 +156,18 @@ export function orderUser(body: Body, state: State): { balance: number } {
     user.balance = body.balance;
   }
   return { balance: user.balance };
+}
+
+const MOVES: readonly AfterSaleMove[] = ['agree', 'refuse', 'receive', 'refund', 'uphold', 'dismiss'];
+
+/**
+ * `aftersale-move` {id, to, reason?}: the store's side (agree, refuse, receive, refund) or the
+ * platform's (uphold, dismiss a complaint). Answers the record's status afterwards.
+ */
+export function moveAfterSaleControl(body: Body, state: State): { status: number; refund_money: string } {
+  const record = state.orderFlow.afterSales.find((a) => a.id === body.id);
+  if (!record) throw new ControlError(`no after-sale record ${String(body.id)}`);
+  if (!MOVES.includes(body.to as AfterSaleMove)) throw new ControlError(`to must be one of ${MOVES.join(', ')}`);
+  check(moveAfterSale(state, record, body.to as AfterSaleMove, typeof body.reason === 'string' ? body.reason : ''));
+  return { status: record.status, refund_money: record.refund_money };
 }

@@ -228,7 +228,8 @@ export function createOrder(state: State, input: NewOrder): Order {
     final_status: 0,
     final_order: null,
     activity_time: null,
-    group_info: null,
+    // A group-buying order opens a group that waits for its members.
+    group_info: input.order_type === 5 ? { create_time: Math.floor(now.getTime() / 1000), is_full: 0 } : null,
     is_remind: { info: 0 },
     refund_count: 0,
     activity_type: input.activity_type ?? 0,

@@ -1,3 +1,5 @@
+import { escapeXml } from './escape';
+
 // Seed images are drawn here on request, so the app never needs a picture from outside
 // and every address stays stable from one run to the next.
 
@@ -8,8 +10,6 @@ export function placeholderPath(width: number, height: number, colour: string, l
   return `/upload/ph/${width}x${height}/${colour}/${encodeURIComponent(label)}.svg`;
 }
 
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeXml = (text: string): string => text.replace(/[&<>"']/g, (c) => escapes[c] ?? c);
 
 /** Dark text on light tiles, white on dark ones. */
 function textColour(colour: string): string {

@@ -9,7 +9,7 @@ import { apiUrls } from '../src/config/api';
 import { buildRoutes, defineHandlers, type HandlerMap } from './registry';
 import { buildServer } from './server';
 import { storeFile } from './state';
-import { control, login, postForm, testServers, type Json } from './test-support';
+import { control, controlHeaders, login, postForm, testServers, type Json } from './test-support';
 
 const testServer = testServers();
 const server = (areas?: HandlerMap[], test = true): FastifyInstance => testServer({ test, areas });
@@ -122,9 +122,9 @@ describe('login token', () => {
     expect(body.userinfo.token).toBe(body.token);
     const info = await api(app, apiUrls.postGetUserInfo, {}, body.token);
     expect(Object.keys(info.body.data).sort()).toEqual(
-      ['audit_reason', 'audit_status', 'family_pid', 'head_img', 'id', 'invite_code', 'is_member', 'online', 'phone', 'userType', 'user_name', 'user_nickname'].sort(),
+      ['_mobile', 'audit_reason', 'audit_status', 'family_pid', 'head_img', 'id', 'invite_code', 'is_member', 'mobile', 'online', 'phone', 'userType', 'user_name', 'user_nickname'].sort(),
     );
-    expect(info.body.data).toMatchObject({ id: 1, phone: '13800138000' });
+    expect(info.body.data).toMatchObject({ id: 1, phone: '13800138000', _mobile: '13800138000', mobile: '138****8000' });
   });
 
   it('issues a different token on each sign-in, and forgets all of them on reset', async () => {
@@ -167,7 +167,7 @@ describe('faults', () => {
     const app = server();
     await app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    await fetch(`${base}/__mock/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, kind: 'noreply', times: 1 }) });
+    await fetch(`${base}/__mock/fault`, { method: 'POST', headers: controlHeaders(app), body: JSON.stringify({ path, kind: 'noreply', times: 1 }) });
     await expect(fetch(`${base}/api${path}`, { method: 'POST' })).rejects.toThrow();
     expect(await (await fetch(`${base}/api${path}`, { method: 'POST' })).json()).toEqual({ code: 1, msg: '操作成功', data: { is_open: 0 } });
   });
@@ -212,7 +212,7 @@ describe('faults', () => {
 });
 
 describe('test controls', () => {
-  it('records every API call with its fields, query and token, also faulted and unknown ones', async () => {
+  it('records every API call with its fields, query and whose token it carried, also faulted and unknown ones', async () => {
     const app = server();
     const token = await login(app);
     await control(app, 'fault', { path: apiUrls.system_configs, kind: 'status', status: 500, times: 1 });
@@ -220,11 +220,53 @@ describe('test controls', () => {
     await api(app, apiUrls.postOperationGetAds, { typeid: '1' }, token);
     await app.inject({ method: 'GET', url: '/api/v1/0000000000000?q=1' });
     expect((await control(app, 'calls')).body).toEqual([
-      { path: apiUrls.system_configs, method: 'POST', body: {}, query: {}, token },
-      { path: apiUrls.postOperationGetAds, method: 'POST', body: { typeid: '1' }, query: {}, token },
-      { path: '/v1/0000000000000', method: 'GET', body: {}, query: { q: '1' }, token: '' },
+      { path: apiUrls.system_configs, method: 'POST', body: {}, query: {}, token: '[hidden]', user: 1 },
+      { path: apiUrls.postOperationGetAds, method: 'POST', body: { typeid: '1' }, query: {}, token: '[hidden]', user: 1 },
+      { path: '/v1/0000000000000', method: 'GET', body: {}, query: { q: '1' }, token: '', user: null },
     ]);
     expect((await control(app, 'calls', { path: apiUrls.postOperationGetAds })).body).toHaveLength(1);
+  });
+
+  it('records no password, pay password, code or token, in the body or the query', async () => {
+    const app = server();
+    const token = await login(app);
+    const secrets = { password: 'abc123', pay_password: '123456', code: '4821', token, verification_code: '9911' };
+    await api(app, apiUrls.postloginByAccount, { mobile: '13800138000', ...secrets, invite_code: 'HY2K8Q' });
+    await app.inject({ method: 'GET', url: `/api${apiUrls.system_configs}?${new URLSearchParams(secrets)}`, headers: { token } });
+    const recorded = JSON.stringify((await control(app, 'calls')).body);
+    for (const value of Object.values(secrets)) expect(recorded).not.toContain(value);
+    expect((await control(app, 'calls')).body[0].body).toEqual({
+      mobile: '13800138000',
+      password: '[hidden]',
+      pay_password: '[hidden]',
+      code: '[hidden]',
+      token: '[hidden]',
+      verification_code: '[hidden]',
+      invite_code: 'HY2K8Q',
+    });
+  });
+
+  it.each([
+    ['a cross-site form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'is_open=1', 415],
+    ['a text/plain post', { 'content-type': 'text/plain' }, '{"is_open":1}', 415],
+    ['a multipart post', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--\r\n', 415],
+    ['JSON without the key', { 'content-type': 'application/json' }, '{"is_open":1}', 403],
+    ['JSON with another key', { 'content-type': 'application/json', 'x-mock-key': 'guess' }, '{"is_open":1}', 403],
+  ])('refuses %s to a control route, before doing anything', async (_case, headers, payload, status) => {
+    const app = server();
+    for (const name of ['config', 'login', 'reset', 'calls', 'fault']) {
+      const res = await app.inject({ method: 'POST', url: `/__mock/${name}`, headers, payload });
+      expect([name, res.statusCode]).toEqual([name, status]);
+    }
+    expect((await app.inject({ method: 'GET', url: '/__mock/calls', headers: controlHeaders(app) })).statusCode).toBe(415);
+    expect((await api(app, apiUrls.system_configs)).body.data).toEqual({ is_open: 0 });
+  });
+
+  it('gives every run its own key unless one is given', () => {
+    const [a, b] = [server(), server()];
+    expect(controlHeaders(a)['x-mock-key']).toMatch(/^[0-9a-f]{48}$/);
+    expect(controlHeaders(a)['x-mock-key']).not.toBe(controlHeaders(b)['x-mock-key']);
+    expect(controlHeaders(testServer({ controlKey: 'given' }))['x-mock-key']).toBe('given');
   });
 
   it('resets the state and the recorded calls', async () => {
@@ -249,6 +291,18 @@ describe('test controls', () => {
     expect((await app.inject({ method: 'POST', url: '/__mock/login', payload: {} })).statusCode).toBe(404);
     await api(app, apiUrls.system_configs);
     expect((await app.inject({ method: 'POST', url: '/__mock/calls', payload: {} })).statusCode).toBe(404);
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    ['an API reply', 'POST', `/api${apiUrls.system_configs}`],
+    ['an unknown API path', 'POST', '/api/v1/0000000000000'],
+    ['a placeholder image', 'GET', '/upload/ph/10x10/FFFFFF/a.svg'],
+    ['a refused control call', 'POST', '/__mock/reset'],
+  ])('forbid the browser to sniff another type into %s', async (_case, method, url) => {
+    const res = await server().inject({ method: method as 'GET' | 'POST', url });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 });
 

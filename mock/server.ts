@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -11,7 +12,9 @@ import { areas as defaultAreas } from './handlers';
 import { parseTile, placeholderSvg } from './placeholder';
 import { buildRoutes, type Ctx, type HandlerMap, type UploadedFile } from './registry';
 import { createState, userByToken } from './state';
+import { HIDDEN, MOCK_KEY_HEADER, withoutSecrets, type RecordedCall } from './control-wire';
 import { IMAGE_UPLOAD_PATH, registerStorage, uploadImage } from './handlers/upload';
+import { registerMedia } from './content';
 
 export interface ServerOptions {
   /** Adds the `/__mock/` control routes and records every call. */
@@ -21,15 +24,26 @@ export interface ServerOptions {
   logger?: boolean;
   /** The handler areas; the app's own by default. */
   areas?: HandlerMap[];
+  /** The key every control route asks for in the MOCK_KEY_HEADER header; a random one when absent. */
+  controlKey?: string;
+  /** A sent verification code is also put in the reply (the start command's app and the tests). */
+  revealCodes?: boolean;
 }
 
-export interface RecordedCall {
-  path: string;
-  method: string;
-  body: Record<string, string>;
-  query: Record<string, string>;
-  token: string;
+export { MOCK_KEY_HEADER };
+
+const controlKeys = new WeakMap<FastifyInstance, string>();
+
+/** The control key of a server built for tests. */
+export function controlKeyOf(app: FastifyInstance): string | undefined {
+  return controlKeys.get(app);
 }
+
+const sameKey = (given: string, key: string): boolean => {
+  const a = Buffer.from(given);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+};
 
 interface Input {
   body: Record<string, string>;
@@ -103,9 +117,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } } : false,
   });
-  let state = createState();
+  const freshState = () => {
+    const fresh = createState();
+    fresh.auth.revealCodes = options.revealCodes ?? false;
+    return fresh;
+  };
+  let state = freshState();
   const faults = new FaultBook();
   const calls: RecordedCall[] = [];
+
+  // Nothing this server answers is to be read as another type than it says: an error page or an
+  // upload can never become a script of this origin.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
 
   app.register(formbody);
   app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES } });
@@ -124,7 +150,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const input = await readInput(request);
       const token = headerText(request.headers.token);
       if (options.test) {
-        calls.push({ path, method: request.method, body: input.body, query: input.query, token });
+        calls.push({
+          path,
+          method: request.method,
+          body: withoutSecrets(input.body),
+          query: withoutSecrets(input.query),
+          token: token ? HIDDEN : '',
+          user: userByToken(state, token)?.profile.id ?? null,
+        });
         const fault = faults.take(path);
         if (fault && (await applyFault(fault, request, reply))) return reply;
       }
@@ -174,11 +207,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   registerStorage(app, () => state);
+  registerMedia(app);
 
   if (options.test) {
+    const key = options.controlKey ?? randomBytes(24).toString('hex');
+    controlKeys.set(app, key);
+    // Control routes change what every user sees: a page elsewhere must not reach them. A form post
+    // or a text/plain post (what a cross-site page can send without asking) is refused before its body
+    // is read, and so is any call without this run's key, which only the tests and the starter hold.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/__mock/') || request.url === '/__mock/health') return;
+      const type = headerText(request.headers['content-type']).split(';')[0].trim().toLowerCase();
+      if (request.method !== 'POST' || type !== 'application/json') {
+        return reply.code(415).send({ error: 'control routes take a JSON body (POST, content-type application/json)' });
+      }
+      if (!sameKey(headerText(request.headers[MOCK_KEY_HEADER]), key)) {
+        return reply.code(403).send({ error: `control routes need this run's key in the ${MOCK_KEY_HEADER} header` });
+      }
+    });
     app.get('/__mock/health', async () => ({ ok: true }));
     app.post('/__mock/reset', async () => {
-      state = createState();
+      state = freshState();
       faults.clear();
       calls.length = 0;
       return { ok: true };

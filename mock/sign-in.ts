@@ -99,15 +99,77 @@ export class WechatLedger {
   }
 }
 
+/** Wrong passwords (or pay passwords) in a row that lock the account's password for a while. */
+export const MAX_WRONG_SECRETS = 5;
+export const SECRET_LOCK_MS = 15 * 60 * 1000;
+
+/**
+ * Password guessing is slowed to nothing: after MAX_WRONG_SECRETS wrong tries in a row, an account's
+ * password is refused, right or wrong, until SECRET_LOCK_MS have passed on the server's clock. A
+ * right password before that resets the count.
+ */
+export type SecretTry = { kind: 'ok' } | { kind: 'wrong'; left: number } | { kind: 'locked'; ms: number };
+
+export class GuessLock {
+  private readonly accounts = new Map<number, { wrong: number; lockedUntil: number }>();
+
+  /** Ms the account's password stays locked from `now`; 0 when it is open. */
+  lockedFor(userId: number, now: number): number {
+    const entry = this.accounts.get(userId);
+    if (!entry || entry.lockedUntil === 0) return 0;
+    if (now >= entry.lockedUntil) {
+      this.accounts.delete(userId);
+      return 0;
+    }
+    return entry.lockedUntil - now;
+  }
+
+  /**
+   * One try of the account's secret: `isRight` is asked only while the account is open. A wrong try
+   * that uses up the last one locks the account at once.
+   */
+  attempt(userId: number, now: number, isRight: () => boolean): SecretTry {
+    const locked = this.lockedFor(userId, now);
+    if (locked) return { kind: 'locked', ms: locked };
+    if (isRight()) {
+      this.clear(userId);
+      return { kind: 'ok' };
+    }
+    const entry = this.accounts.get(userId) ?? { wrong: 0, lockedUntil: 0 };
+    entry.wrong += 1;
+    if (entry.wrong >= MAX_WRONG_SECRETS) entry.lockedUntil = now + SECRET_LOCK_MS;
+    this.accounts.set(userId, entry);
+    return entry.lockedUntil ? { kind: 'locked', ms: SECRET_LOCK_MS } : { kind: 'wrong', left: MAX_WRONG_SECRETS - entry.wrong };
+  }
+
+  /** A right password, or a new one set by a code: the count starts again. */
+  clear(userId: number): void {
+    this.accounts.delete(userId);
+  }
+}
+
+/** "请15分钟后再试": the wait, in whole minutes rounded up. */
+export const retryAfterText = (ms: number): string => `请${Math.max(1, Math.ceil(ms / 60000))}分钟后再试`;
+
 export interface SignInState {
+  /** Whether a sent code is also put in the reply: the server's own setting (on for tests and the start command). */
+  revealCodes: boolean;
   codes: CodeBook;
+  /** Locks of the login password and of the pay password, by user id. */
+  locks: { password: GuessLock; payPassword: GuessLock };
   wechat: WechatLedger;
   /** New user id → the id of the user whose invitation code it registered with. */
   referrals: Map<number, number>;
 }
 
 export function createSignInState(): SignInState {
-  return { codes: new CodeBook(), wechat: new WechatLedger(), referrals: new Map() };
+  return {
+    revealCodes: false,
+    codes: new CodeBook(),
+    locks: { password: new GuessLock(), payPassword: new GuessLock() },
+    wechat: new WechatLedger(),
+    referrals: new Map(),
+  };
 }
 
 const INVITE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

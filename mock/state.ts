@@ -3,7 +3,7 @@ import { seedAdverts } from './seed/adverts';
 import { seedArticles, type Article } from './seed/articles';
 import { seedCatalogue, type Catalogue } from './seed/catalogue';
 import { seedConfig } from './seed/config';
-import { seedHome, seedHomeAdverts, type HomeState } from './seed/home';
+import { seedContent, seedHome, seedHomeAdverts, type HomeState } from './seed/home';
 import { seedUsers } from './seed/users';
 import { seedUpdate, type AppIdent, type UpdateRecord } from './seed/update';
 import { createSignInState, type SignInState } from './sign-in';
@@ -13,6 +13,9 @@ import { seedAddresses, type Address } from './seed/addresses';
 import { createCheckoutState, type CheckoutState } from './checkout';
 import { seedReviews, type ReviewState } from './seed/reviews';
 import { createPersonalState, type PersonalState } from './personal';
+import { createActivitiesState, type ActivitiesState } from './activities';
+import { createContentState, type ContentState } from './content';
+import { createSecurityState, type SecurityState } from './security';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -54,6 +57,8 @@ export interface CartLine {
   goods_id: number;
   sku_id: number;
   num: number;
+  /** 1: a wholesale line, priced by the tier of its quantity. */
+  is_wholesale?: number;
 }
 
 /** A favourite: `type` 1 a goods (`collect_id` the goods id), 4 a store (`collect_id` the store id). */
@@ -110,10 +115,15 @@ export interface State {
   nextAddressId: number;
   /** Coupons held, points and provisional orders (`mock/checkout.ts`). */
   checkout: CheckoutState;
+  activities: ActivitiesState;
+  /** Questions with their answers, health categories and the help centre (`mock/content.ts`). */
+  content: ContentState;
   /** Goods reviews, their replies and likes (`seed/reviews.ts`). */
   reviews: ReviewState;
   /** Growth values, signatures and store-opening applications of the personal centre (`mock/personal.ts`). */
   personal: PersonalState;
+  /** Phone changes, fingerprint pay, feedback and cancellation applications (`mock/security.ts`). */
+  security: SecurityState;
 }
 
 export function createState(): State {
@@ -140,9 +150,12 @@ export function createState(): State {
     addresses: seedAddresses(),
     nextAddressId: 100,
     checkout: createCheckoutState(),
+    activities: createActivitiesState(),
+    content: createContentState(seedContent().questions),
     // Derived from the catalogue seed, which builds the same on every call.
     reviews: seedReviews(seedCatalogue()),
     personal: createPersonalState(),
+    security: createSecurityState(),
   };
 }
 

@@ -3,7 +3,7 @@
 import { afterEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../src/config/api';
-import { buildServer, type ServerOptions } from './server';
+import { buildServer, controlKeyOf, MOCK_KEY_HEADER, type ServerOptions } from './server';
 
 /** A reply body as `JSON.parse` reads it: tests pick single fields out of it. */
 export type Json = ReturnType<typeof JSON.parse>;
@@ -11,7 +11,7 @@ export type Json = ReturnType<typeof JSON.parse>;
 type Fields = Record<string, string | number>;
 
 /**
- * Returns a maker of test servers (control routes on unless told otherwise); each one made is closed
+ * Returns a maker of test servers (control routes on and codes revealed, unless told otherwise); each one made is closed
  * after the test, so no test sees another's state.
  */
 export function testServers(): (options?: Partial<ServerOptions>) => FastifyInstance {
@@ -20,7 +20,7 @@ export function testServers(): (options?: Partial<ServerOptions>) => FastifyInst
     await Promise.all(servers.splice(0).map((s) => s.close()));
   });
   return (options = {}) => {
-    const app = buildServer({ test: true, ...options });
+    const app = buildServer({ test: true, revealCodes: true, ...options });
     servers.push(app);
     return app;
   };
@@ -41,9 +41,15 @@ export async function api(app: FastifyInstance, path: string, fields: Fields = {
 export const apiByKey = (app: FastifyInstance, key: keyof typeof apiUrls, fields: Fields = {}, token = ''): Promise<Json> =>
   api(app, apiUrls[key], fields, token);
 
+/** The headers a control call carries: a JSON body and the server's key. */
+export const controlHeaders = (app: FastifyInstance): Record<string, string> => ({
+  'content-type': 'application/json',
+  [MOCK_KEY_HEADER]: controlKeyOf(app) ?? '',
+});
+
 /** Calls a test control; the status tells a refused body (400) or an unknown control (404) apart. */
 export async function control(app: FastifyInstance, name: string, body: unknown = {}): Promise<{ status: number; body: Json }> {
-  const res = await app.inject({ method: 'POST', url: `/__mock/${name}`, payload: body as Json });
+  const res = await app.inject({ method: 'POST', url: `/__mock/${name}`, headers: controlHeaders(app), payload: JSON.stringify(body) });
   return { status: res.statusCode, body: res.json() as Json };
 }
 

@@ -1,10 +1,18 @@
 import { defineHandlers } from '../registry';
 import { SIGNATURE_MAX } from '../personal';
+import security from './account-security';
+
+/** A phone number as the profile shows it: the first 3 and last 4 digits. */
+const masked = (phone: string): string => (phone.length > 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone);
 
 export default defineHandlers({
   system_configs: ({ state, ok }) => ok({ is_open: state.config.is_open }),
 
-  postGetUserInfo: ({ requireUser, ok }) => ok(requireUser().profile),
+  // The bound phone comes twice: in full (`_mobile`, for the re-check code) and masked (`mobile`, for display).
+  postGetUserInfo: ({ requireUser, ok }) => {
+    const { profile } = requireUser();
+    return ok({ ...profile, _mobile: profile.phone, mobile: masked(profile.phone) });
+  },
 
   // The personal signature of the "我的" tab; an empty one clears it.
   postEditSignature: ({ requireUser, state, fields, ok, fail }) => {
@@ -14,4 +22,7 @@ export default defineHandlers({
     state.personal.signatures.set(id, text);
     return ok(null, '修改成功');
   },
+
+  // Settings, passwords, the bound phone, fingerprint pay, feedback, About and cancellation.
+  ...security,
 });

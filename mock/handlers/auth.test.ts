@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { apiByKey as api, testServers } from '../test-support';
+import { apiByKey as api, controlBody, testServers } from '../test-support';
+import { MAX_WRONG_SECRETS, SECRET_LOCK_MS } from '../sign-in';
 
 const server = testServers();
 
@@ -18,15 +19,23 @@ const wrongCode = (code: string) => (code === '1111' ? '2222' : '1111');
 
 describe('verification-code requests', () => {
   it.each([
-    ['2', true],
-    ['1', true],
-    ['0', false],
-    ['', false],
-  ])('is_test %j puts the code in the reply: %s', async (isTest, shown) => {
-    const reply = await api(server(), 'GetVerifyCode', { is_test: isTest, mobile: NEW_PHONE, type: '3' });
+    ['the server reveals codes', true, '0', true],
+    ['the server reveals codes', true, '', true],
+    ['a forged is_test cannot make a strict server reveal', false, '2', false],
+    ['a forged is_test cannot make a strict server reveal', false, '1', false],
+  ])('%s: is_test %j, code in the reply %s', async (_case, revealCodes, isTest, shown) => {
+    const reply = await api(server({ revealCodes }), 'GetVerifyCode', { is_test: isTest, mobile: NEW_PHONE, type: '3' });
     expect(reply.code).toBe(1);
     if (shown) expect(reply.data.code).toMatch(/^\d{4}$/);
     else expect(reply.data).not.toHaveProperty('code');
+  });
+
+  it('reveals codes by the control route until a reset restores the start setting', async () => {
+    const app = server({ revealCodes: false });
+    expect(await controlBody(app, 'reveal-codes', { on: true })).toEqual({ on: true });
+    expect((await api(app, 'GetVerifyCode', { mobile: NEW_PHONE, type: '3' })).data.code).toMatch(/^\d{4}$/);
+    await controlBody(app, 'reset');
+    expect((await api(app, 'GetVerifyCode', { is_test: '2', mobile: NEW_PHONE, type: '3' })).data).toEqual({});
   });
 
   it.each([
@@ -71,6 +80,44 @@ describe('password login', () => {
     expect(reply.code).toBe(code);
     if (code === 1) expect(reply.data.userinfo.phone).toBe(DEMO_PHONE);
     else expect(reply.msg).toBe('账号或密码错误');
+  });
+
+  const login = (app: FastifyInstance, password: string) => api(app, 'postloginByAccount', { mobile: DEMO_PHONE, password });
+  const wrongTries = async (app: FastifyInstance, times: number) => {
+    const replies = [];
+    for (let i = 0; i < times; i++) replies.push(await login(app, 'guess99'));
+    return replies;
+  };
+
+  it('locks the password after repeated wrong tries, the right one too, until the lock runs out on the server clock', async () => {
+    const app = server();
+    const replies = await wrongTries(app, MAX_WRONG_SECRETS);
+    expect(replies.slice(0, -1).map((r) => r.msg)).toEqual(Array(MAX_WRONG_SECRETS - 1).fill('账号或密码错误'));
+    expect(replies.at(-1)).toMatchObject({ code: 0, msg: expect.stringMatching(/错误次数过多.*15分钟后再试/) });
+    expect(await login(app, 'abc123')).toMatchObject({ code: 0, msg: expect.stringContaining('错误次数过多') });
+    // Another account is not touched.
+    expect((await api(app, 'postloginByAccount', { mobile: '13900139000', password: 'abc123' })).code).toBe(1);
+    await controlBody(app, 'clock', { now: Date.now() + SECRET_LOCK_MS - 60_000 });
+    expect((await login(app, 'abc123')).msg).toMatch(/请1分钟后再试/);
+    await controlBody(app, 'clock', { now: Date.now() + SECRET_LOCK_MS + 1000 });
+    expect((await login(app, 'abc123')).code).toBe(1);
+  });
+
+  it('counts wrong tries in a row: a right password starts the count again', async () => {
+    const app = server();
+    await wrongTries(app, MAX_WRONG_SECRETS - 1);
+    expect((await login(app, 'abc123')).code).toBe(1);
+    const replies = await wrongTries(app, MAX_WRONG_SECRETS - 1);
+    expect(replies.every((r) => r.msg === '账号或密码错误')).toBe(true);
+    expect((await login(app, 'abc123')).code).toBe(1);
+  });
+
+  it('opens a locked password login again with a password set through the recovery code', async () => {
+    const app = server();
+    await wrongTries(app, MAX_WRONG_SECRETS);
+    const code = (await api(app, 'GetVerifyCode', { mobile: DEMO_PHONE, type: '2' })).data.code as string;
+    expect((await api(app, 'postForgetPassword', { password: 'new456', mobile: DEMO_PHONE, code })).code).toBe(1);
+    expect((await login(app, 'new456')).code).toBe(1);
   });
 });
 

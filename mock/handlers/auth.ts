@@ -2,7 +2,8 @@ import { ControlError } from '../controls';
 import { fail, ok, ReplyError, type Envelope } from '../envelope';
 import { defineHandlers } from '../registry';
 import { checkSecret, hashSecret } from '../secrets';
-import { CODE_FAILURE_TEXTS, CODE_PURPOSES, createUser, userByInviteCode, userByPhone, type CodePurpose } from '../sign-in';
+import { mockNow } from '../clock';
+import { CODE_FAILURE_TEXTS, CODE_PURPOSES, createUser, retryAfterText, userByInviteCode, userByPhone, type CodePurpose } from '../sign-in';
 import { signIn, type State, type User } from '../state';
 
 // Sign-in, registration, password recovery and phone binding: every key of the sign-in screens
@@ -12,8 +13,6 @@ const PHONE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/;
 /** The invitation codes that stand for "no referrer": none typed, or the user chose to go on without one. */
 const NO_REFERRER = ['', '1'];
-/** Test servers (`is_test` 1 development, 2 mock) also put the code in the reply; a product server only sends the text message. */
-const SHOWS_CODE = ['1', '2'];
 
 function reject(msg: string, code: number | string = 0): never {
   throw new ReplyError(fail(msg, code));
@@ -46,7 +45,9 @@ export default defineHandlers({
     // The re-check goes only to the caller's own bound number, whatever `user_id` says.
     if (purpose === 4 && requireUser().profile.phone !== mobile) return fail('请使用绑定的手机号');
     const code = state.auth.codes.issue(mobile, purpose, Date.now());
-    return ok(SHOWS_CODE.includes(fields.is_test ?? '') ? { code } : {}, '发送成功');
+    // Only the server's own setting puts the code in the reply: `is_test` is the client's word and
+    // would let anyone sign in as any number.
+    return ok(state.auth.revealCodes ? { code } : {}, '发送成功');
   },
 
   postUserMobileLogin: ({ fields, state }) => {
@@ -58,7 +59,10 @@ export default defineHandlers({
   postloginByAccount: ({ fields, state }) => {
     const mobile = requirePhone(fields.mobile);
     const user = userByPhone(state, mobile);
-    if (!user || !checkSecret(fields.password ?? '', user.passwordHash)) return fail('账号或密码错误');
+    if (!user) return fail('账号或密码错误');
+    const attempt = state.auth.locks.password.attempt(user.profile.id, mockNow(state).getTime(), () => checkSecret(fields.password ?? '', user.passwordHash));
+    if (attempt.kind === 'locked') return fail(`密码错误次数过多，账号已锁定，${retryAfterText(attempt.ms)}，或使用验证码登录`);
+    if (attempt.kind === 'wrong') return fail('账号或密码错误');
     return signedIn(state, user);
   },
 
@@ -113,6 +117,8 @@ export default defineHandlers({
     if (!PASSWORD.test(password)) return fail('请输入字母加数字6-12位密码');
     spendCode(state, mobile, 2, fields.code);
     user.passwordHash = hashSecret(password);
+    // The code proved the phone: the new password opens a locked password login again.
+    state.auth.locks.password.clear(user.profile.id);
     // A new password ends every session of the old one.
     for (const [token, id] of state.tokens) if (id === user.profile.id) state.tokens.delete(token);
     return ok({ id: user.profile.id }, '密码修改成功');

@@ -1,3 +1,4 @@
+import { wholesaleUnitCents } from '../activities';
 import { defineHandlers, type Ctx } from '../registry';
 import { ReplyError } from '../envelope';
 import { goodsById, skuById } from '../seed/catalogue';
@@ -37,6 +38,7 @@ export default defineHandlers({
     const found = lineGoods(ctx.state, line);
     if (!found || isOffShelf(ctx.state, line.goods_id)) return ctx.fail('该商品已下架');
     if (num > found.sku.stock) return ctx.fail('库存不足');
+    if (line.is_wholesale === 1) wholesaleUnitCents(ctx.state, found.goods, num, found.sku.shop_price);
     line.num = num;
     return ctx.ok(null, '修改成功');
   },

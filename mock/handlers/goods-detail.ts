@@ -20,6 +20,8 @@ function skuOf(goods: Goods, text: string | undefined): Sku | undefined {
   return skuById(goods, id);
 }
 
+import { wholesaleUnitCents } from '../activities';
+
 export default defineHandlers({
   getGoodsDetail: (ctx) => ctx.ok(goodsDetail(ctx.state, goodsOf(ctx), ctx.user?.profile.id ?? null)),
 
@@ -34,13 +36,16 @@ export default defineHandlers({
     if (!/^\d+$/.test(fields.num ?? '') || Number(fields.num) < 1) return fail('购买数量有误');
     const num = Number(fields.num);
     if (sku.stock <= 0) return fail('该商品暂无库存');
+    // A wholesale line is kept apart from an ordinary line of the same sku: it is priced by its tier.
+    const wholesale = Number(fields.is_wholesale) === 1 ? 1 : 0;
     const mine = state.cart.filter((l) => l.user_id === userId && l.goods_id === goods.id);
-    const line = mine.find((l) => l.sku_id === sku.sku_id);
+    const line = mine.find((l) => l.sku_id === sku.sku_id && (l.is_wholesale ?? 0) === wholesale);
     if ((line?.num ?? 0) + num > sku.stock) return fail(`该商品只剩${sku.stock}件`);
     if (goods.limit > 0 && mine.reduce((sum, l) => sum + l.num, 0) + num > goods.limit) return fail(`该商品最多能购买${goods.limit}件`);
+    if (wholesale) wholesaleUnitCents(state, goods, (line?.num ?? 0) + num, sku.shop_price);
     if (line) line.num += num;
-    else state.cart.push({ id: state.nextCartId++, user_id: userId, goods_id: goods.id, sku_id: sku.sku_id, num });
-    return ok({ num: state.cart.filter((l) => l.user_id === userId).length }, '加入购物车成功');
+    else state.cart.push({ id: state.nextCartId++, user_id: userId, goods_id: goods.id, sku_id: sku.sku_id, num, ...(wholesale ? { is_wholesale: 1 } : {}) });
+    return ok({ num: state.cart.filter((l) => l.user_id === userId).length, cart_id: (line ?? state.cart.at(-1))!.id }, '加入购物车成功');
   },
 
   // One path with `postGoodsCollection`. A toggle: `type` 1 a goods, 4 a store, by `collect_id`.

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { apiUrls } from '../../src/config/api';
 import { PAGE_PATHS } from '../../src/config/page-paths';
 import { createState } from '../state';
-import { api, controlBody as control, login, testServers, type Json } from '../test-support';
+import { api, control as controlReply, controlBody as control, login, testServers, type Json } from '../test-support';
 
 const server = testServers();
 
@@ -148,7 +148,6 @@ describe('health sections and message count', () => {
   it('answers the clock control with the time it set and refuses a time that is not one', async () => {
     const app = server();
     expect((await control(app, 'clock', { now: 1_800_000_000_000 })).now).toBeGreaterThanOrEqual(1_800_000_000_000);
-    const bad = await app.inject({ method: 'POST', url: '/__mock/clock', payload: { now: 'soon' } });
-    expect(bad.statusCode).toBe(400);
+    expect((await controlReply(app, 'clock', { now: 'soon' })).status).toBe(400);
   });
 });

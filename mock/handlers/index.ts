@@ -1,5 +1,7 @@
 import account from './account';
+import activities from './activities';
 import address from './address';
+import afterSale from './aftersale';
 import articles from './articles';
 import auth from './auth';
 import cart from './cart';
@@ -17,4 +19,23 @@ import upload from './upload';
 import type { HandlerMap } from '../registry';
 
 // One file per endpoint map of the app's registry: a key's handler sits in the area whose map holds the key.
-export const areas: HandlerMap[] = [account, address, articles, auth, cart, catalogue, checkout, city, content, foundation, goodsDetail, order, ordersFlow, promotion, update, upload];
+export const areas: HandlerMap[] = [
+  account,
+  activities,
+  address,
+  afterSale,
+  articles,
+  auth,
+  cart,
+  catalogue,
+  checkout,
+  city,
+  content,
+  foundation,
+  goodsDetail,
+  order,
+  ordersFlow,
+  promotion,
+  update,
+  upload,
+];

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { apiUrls } from '../../src/config/api';
 import { CODE_PAY_PASSWORD_WRONG } from '../../src/api/tables';
 import { api as apiOf, control as controlOf, testServers, type Json } from '../test-support';
+import { MAX_WRONG_SECRETS, SECRET_LOCK_MS } from '../sign-in';
 
 const server = testServers();
 
@@ -44,6 +45,20 @@ describe('balance payment', () => {
     const again = await api(apiUrls.balancepayOrder, { order_sn: sn, pay_password: '123456' });
     expect(again).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' });
     expect(await balance()).toBeCloseTo(1000 - due, 2);
+  });
+
+  it('locks the pay password after repeated wrong tries, the right one too, until the lock runs out', async () => {
+    const { api, seed, detail, balance, control } = await setup();
+    const sn = await seed({ goods: [{ goods_id: 2, num: 1 }] });
+    const pay = (pay_password: string) => api(apiUrls.balancepayOrder, { order_sn: sn, pay_password });
+    const codes = [];
+    for (let i = 0; i < MAX_WRONG_SECRETS; i++) codes.push((await pay('000000')).code);
+    expect(codes.slice(0, -1)).toEqual(Array(MAX_WRONG_SECRETS - 1).fill(CODE_PAY_PASSWORD_WRONG));
+    const locked = await pay('123456');
+    expect(locked).toMatchObject({ code: 0, msg: expect.stringMatching(/支付密码错误次数过多.*分钟后再试/) });
+    expect([await balance(), (await detail(sn)).pay_status]).toEqual([1000, 0]);
+    await control('clock', { now: Date.now() + SECRET_LOCK_MS + 1000 });
+    expect((await pay('123456')).code).toBe(1);
   });
 
   it('pays every order of a checkout together, or none when the balance does not cover them all', async () => {

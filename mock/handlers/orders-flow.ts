@@ -1,9 +1,9 @@
 import { defineHandlers, type Ctx } from '../registry';
 import { ReplyError } from '../envelope';
-import { checkSecret } from '../secrets';
+import { balanceProofRefusal } from '../security';
 import { pageOf } from '../paging';
 import { findOrder, ordersOfUser, yuan, type Order, type OrderStatus } from '../orders';
-import { afterSalesOfUser, DELETABLE_AFTER_SALE, removeAfterSale, toAfterSaleRow } from '../after-sales';
+import { AFTER_SALE_REASONS } from '../after-sales';
 import {
   balanceView,
   cancelByUser,
@@ -19,7 +19,6 @@ import {
   settleDeadlines,
   settlePrepay,
 } from '../order-flow';
-import { CODE_NO_PAY_PASSWORD, CODE_PAY_PASSWORD_WRONG } from '../../src/api/tables';
 import type { User } from '../state';
 
 // The order screens' calls after checkout: the cashier's payments, the order list and detail, the
@@ -31,7 +30,7 @@ const TAB_STATUS: Record<string, OrderStatus> = { unpay: 0, unship: 1, unreceive
 
 /** Reasons by `type`: 1 after-sale requests, 2 order cancellations. */
 const REASONS: Record<string, { id: number; reason: string }[]> = {
-  '1': ['商品质量问题', '商品与描述不符', '发错货/漏发', '商品破损', '其他原因'].map((reason, i) => ({ id: i + 1, reason })),
+  '1': AFTER_SALE_REASONS,
   '2': ['我不想买了', '信息填错了，重新拍', '卖家缺货', '其他原因'].map((reason, i) => ({ id: 11 + i, reason })),
 };
 
@@ -90,21 +89,6 @@ export default defineHandlers({
     return ctx.ok(pageOf(rows, ctx.fields));
   },
 
-  getGoodsAfterSale: (ctx) => {
-    const user = caller(ctx);
-    return ctx.ok(pageOf(afterSalesOfUser(ctx.state, user.profile.id).map(toAfterSaleRow), ctx.fields));
-  },
-
-  // Shared with `postDelAfterOrder`: the record is named by its `server_no`.
-  delAfterSale: (ctx) => {
-    const user = caller(ctx);
-    const record = afterSalesOfUser(ctx.state, user.profile.id).find((a) => a.server_no === (ctx.fields.server_no ?? '').trim());
-    if (!record) return ctx.fail('售后单不存在');
-    if (!DELETABLE_AFTER_SALE.includes(record.status)) return ctx.fail('该售后单不能删除');
-    removeAfterSale(ctx.state, record);
-    return ctx.ok(null, '删除成功');
-  },
-
   // Shared with `postGoodsAfterwhy` (type 1, by GET).
   getReasonList: ({ fields, ok }) => ok(REASONS[fields.type ?? ''] ?? []),
 
@@ -136,15 +120,6 @@ export default defineHandlers({
     return ctx.ok({ company: shipment.company, ex: { LogisticCode: shipment.LogisticCode, Traces: shipment.Traces } });
   },
 
-  // Shared with `getGoodsAfterSaleafterExpress`: the return shipment of an after-sale record.
-  postAfterOrderLogs: (ctx) => {
-    const user = caller(ctx);
-    const record = afterSalesOfUser(ctx.state, user.profile.id).find((a) => String(a.id) === (ctx.fields.id ?? '').trim());
-    if (!record) return ctx.fail('售后单不存在');
-    if (!record.express_no) return ctx.fail('暂无物流信息');
-    return ctx.ok({ company: { name: '安达快运', logo: '' }, ex: { LogisticCode: record.express_no, Traces: [] } });
-  },
-
   postPayWaysList: ({ requireUser, ok }) => {
     requireUser();
     return ok(PAY_WAYS);
@@ -164,8 +139,8 @@ export default defineHandlers({
     // Nothing to pay needs no password: a paid or cancelled order says so first.
     const prepared = preparePayment(ctx.state, user.profile.id, sns);
     if ('error' in prepared) return ctx.fail(prepared.error);
-    if (user.payPasswordHash === null) return ctx.fail('请先设置支付密码', CODE_NO_PAY_PASSWORD);
-    if (!checkSecret(ctx.fields.pay_password ?? '', user.payPasswordHash)) return ctx.fail('支付密码错误', CODE_PAY_PASSWORD_WRONG);
+    const refusal = balanceProofRefusal(ctx.state, user, ctx.fields);
+    if (refusal) return ctx.fail(refusal.msg, refusal.code);
     return act(ctx, () => payByBalance(ctx.state, user, sns), '支付成功');
   },
 

@@ -54,9 +54,9 @@ async function signed(state: State, size = MP4.length, mimeType = 'video/mp4'): 
   return (res.data as { aliyunData: Signed }).aliyunData;
 }
 
-function multipartBody(fields: Record<string, string>, file?: { field: string; data: Buffer }) {
+function multipartBody(fields: Record<string, string> | [string, string][], file?: { field: string; data: Buffer }) {
   const boundary = 'storageboundary';
-  const parts: Buffer[] = Object.entries(fields).map(([name, value]) =>
+  const parts: Buffer[] = (Array.isArray(fields) ? fields : Object.entries(fields)).map(([name, value]) =>
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
   );
   if (file) {
@@ -67,10 +67,15 @@ function multipartBody(fields: Record<string, string>, file?: { field: string; d
 }
 
 /** A storage on its own app, with the multipart handling the mock server uses. */
-function storage(state: State) {
+function storageApp(state: State) {
   const app = Fastify();
   app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 20 * 1024 * 1024 } });
   registerStorage(app, () => state);
+  return app;
+}
+
+function storage(state: State) {
+  const app = storageApp(state);
   return (fields: Record<string, string>, file: { field: string; data: Buffer } | undefined = { field: 'file', data: MP4 }) =>
     app.inject({ method: 'POST', url: STORAGE_PATH, ...multipartBody(fields, file) });
 }
@@ -157,6 +162,20 @@ describe('storage form upload', () => {
     vi.setSystemTime(Date.now() + 11 * 60 * 1000);
     const res = await storage(state)(form(f));
     expect([res.statusCode, res.body.includes('Policy expired')]).toEqual([403, true]);
+  });
+
+  const MARKUP = '<script>alert(document.domain)</script>';
+  it.each<[string, (f: Signed) => ReturnType<typeof multipartBody>]>([
+    ['a file field', (f) => multipartBody(form(f), { field: MARKUP, data: MP4 })],
+    ['a repeated field', () => multipartBody([[MARKUP, '1'], [MARKUP, '2']])],
+  ])('escapes %s name that a page elsewhere chose, and forbids sniffing the error', async (_case, body) => {
+    const state = createState();
+    const res = await storageApp(state).inject({ method: 'POST', url: STORAGE_PATH, ...body(await signed(state)) });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-type']).toMatch(/^application\/xml/);
+    expect(res.body).not.toContain('<script');
+    expect(res.body).toContain('&lt;script&gt;alert(document.domain)&lt;/script&gt;');
   });
 
   it('lets the callback refuse contents that are not of the signed type', async () => {

@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Multipart } from '@fastify/multipart';
 import { buildConfig } from '../../src/config/settings';
+import { escapeXml } from '../escape';
 import { defineHandlers, type Handler } from '../registry';
 import { storeFile, type State } from '../state';
 
@@ -178,9 +179,10 @@ function serverCallback(state: State, { fields, file }: StorageForm): { id: numb
   return storeFile(state, { ext: type.ext, mimetype: type.mime, data: file.data });
 }
 
+// The messages name fields the client chose: escaped, and never sniffed into a page of this origin.
 function sendError(reply: FastifyReply, error: StorageError): FastifyReply {
-  const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${error.code}</Code><Message>${error.message}</Message></Error>`;
-  return reply.code(error.status).type('application/xml').send(xml);
+  const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${escapeXml(error.code)}</Code><Message>${escapeXml(error.message)}</Message></Error>`;
+  return reply.code(error.status).type('application/xml; charset=utf-8').header('x-content-type-options', 'nosniff').send(xml);
 }
 
 /**

@@ -23,7 +23,7 @@ export function seedHomeAdverts(): Advert[] {
     advert(BANNER_POSITION.home, '1FB18A', '家用血压计 限时特惠', '/pages/goods/goodsdetail/goods-detail/index?goods_id=13&sku_id=0'),
     advert(BANNER_POSITION.home, 'F59A23', '关爱家人健康', ''),
     advert(BANNER_POSITION.mall, 'E4393C', '限时秒杀 每日六场', '/pages/activity/seckill/seckill-list/index'),
-    advert(BANNER_POSITION.mall, '8E5B3E', '滋补好礼 品质之选', '/pages/goods/goodslist/goods-search/index?cid=3'),
+    advert(BANNER_POSITION.mall, 'FF4D4F', '超值拼单 好友一起拼', '/pages/activity/assemble/assemble-list/index'),
     advert(BANNER_POSITION.mall, '13C2C2', '领券中心 天天有券', '/pages/user/coupon/get_coupon/index'),
     advert(7, '52C41A', '每日康购 健康好物', '/pages/goods/goodslist/goods-search/index?cid=6', 690, 300),
     advert(7, '722ED1', '特价专区 低至五折', '/pages/index/specialOffer/specialOffer', 690, 300),
@@ -46,6 +46,7 @@ export const seedFeedAdverts = (): FeedAdvert[] => [
   { id: 2, is_ad: 1, thumb: placeholderPath(345, 460, '1FB18A', '母婴好物'), href: '/pages/goods/goodslist/goods-search/index?cid=5' },
   { id: 3, is_ad: 1, thumb: placeholderPath(345, 460, '8E5B3E', '品牌馆'), href: '/pages/shoppingMall/brand-shop' },
   { id: 4, is_ad: 1, thumb: placeholderPath(345, 460, '2782EA', '健康资讯'), href: '' },
+  { id: 5, is_ad: 1, thumb: placeholderPath(345, 460, '52C41A', '批发专区'), href: '/pages/activity/wholesale/wholesale-list/index' },
 ];
 
 export interface GridShortcut {

@@ -199,7 +199,8 @@ const PayPasswordSet = v.object({ falg: v.optional(v.boolean(), false) });
 export const payPasswordSet = endpoint<Record<string, never>, typeof PayPasswordSet>('isSetPay', PayPasswordSet, 'GET');
 
 type PayFields = { order_sn: string; ordre_sn_arr: string };
-export const payByBalance = endpoint<PayFields & { pay_password: string }, typeof Done>('balancepayOrder', Done);
+/** A balance payment, authorised by the pay password or by fingerprint pay's proof. */
+export const payByBalance = endpoint<PayFields & ({ pay_password: string } | { device_id: string; biological_token: string }), typeof Done>('balancepayOrder', Done);
 
 const Prepay = v.looseObject({ prepay_id: str(), provider: str(), total_fee: str() });
 export const wxPrepay = endpoint<PayFields, typeof Prepay>('wxpayOrder', Prepay);

@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
 // The spellings the server uses for the same kind of value, each turned into one app type here,
-// so that screens never compare a number with a digit text. A missing field reads as its empty
-// value (the default given to `optional`), so the app's record always has every field.
+// so that screens never compare a number with a digit text. A missing field is allowed on the wire
+// (the default of `optional`), yet always present in the app's record.
 
 /** A number sent as a number or a digit text; anything unreadable becomes `fallback`. */
 export const num = (fallback = 0) =>

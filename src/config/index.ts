@@ -13,6 +13,7 @@ export const config = buildConfig(
     mock_host: env.VITE_MOCK_HOST || (typeof location !== 'undefined' ? location.origin : ''),
     product_host: env.VITE_PRODUCT_HOST ?? '',
     WEBSOCKET: env.VITE_WEBSOCKET ?? '',
+    SERVICE_PHONE: env.VITE_SERVICE_PHONE ?? '',
     platformName: getSystemInfoSync().platform,
   },
   needLoginPages,

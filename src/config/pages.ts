@@ -24,6 +24,18 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/order/order-process/confirm-order/index': { pullDownRefresh: true },
   'pages/order/order-list/all-order/index': { customNav: true, pullDownRefresh: true },
   'pages/order/orderdetail/order-detail/index': { customNav: true, pullDownRefresh: true },
+  'pages/activity/assemble/assemble-list/index': { customNav: true, pullDownRefresh: true },
+  'pages/activity/wholesale/wholesale-list/index': { customNav: true, pullDownRefresh: true },
+  'pages/activity/wholesale/confirm-order/index': { pullDownRefresh: true },
+  'pages/activity/bargain/help-bargain/index': { customNav: true },
+  'pages/tab/discountnews/discountnews': { customNav: true, pullDownRefresh: true },
+  'pages/help-answer/index/index': { customNav: true, pullDownRefresh: true },
+  'pages/user/myhelplist/myhelplist': { pullDownRefresh: true },
+  'pages/index/help/help-detail/index': { customNav: true },
+  'pages/index/setting/feedback/index': { customNav: true },
+  'pages/order/afterorder/afterorder-apply/index': { customNav: true },
+  'pages/order/afterorder/afterorder-logistics/index': { customNav: true },
+  'pages/order/evaluation/order-evaluation/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));

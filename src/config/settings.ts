@@ -7,6 +7,8 @@ export interface ConfigSettings {
   mock_host: string;
   product_host: string;
   WEBSOCKET: string;
+  /** The service hotline of the help centre; empty for the default. */
+  SERVICE_PHONE?: string;
   /** The platform name of the device's system information ("android", "ios", ...). */
   platformName: string;
 }
@@ -29,6 +31,8 @@ export interface AppConfig {
   IMG_BASE_URL: string;
   SHAREURL: string;
   WEBSOCKET: string;
+  /** The platform's own service hotline, dialled from the help centre. */
+  SERVICE_PHONE: string;
   PAGE_SIZE: number;
   LOGIN_PAGE_URL: string;
   LANGUAGES: readonly Language[];
@@ -37,6 +41,7 @@ export interface AppConfig {
 }
 
 export const LOGIN_PAGE_URL = '/pages/user/login/login-code/index';
+export const DEFAULT_SERVICE_PHONE = '400-123-1234';
 
 export function chooseBaseUrl(s: Pick<ConfigSettings, 'IS_DEV' | 'dev_host' | 'mock_host' | 'product_host'>): string {
   if (s.IS_DEV === 2) return s.mock_host;
@@ -62,6 +67,7 @@ export function buildConfig(s: ConfigSettings, needLoginPages: readonly string[]
     IMG_BASE_URL: `${BASE_URL}/upload/`,
     SHAREURL: `${BASE_URL}/h5/#/`,
     WEBSOCKET: s.WEBSOCKET,
+    SERVICE_PHONE: s.SERVICE_PHONE || DEFAULT_SERVICE_PHONE,
     PAGE_SIZE: 15,
     LOGIN_PAGE_URL,
     LANGUAGES: Object.freeze([{ title: '中文 (简体)', type: 'zh', default: true }]),

@@ -1,8 +1,9 @@
+import { reportError, reportRejection } from './report';
 import { fire, openFirstPages, topPage } from './stack';
 
 type AppHookName = 'launch' | 'show' | 'hide';
 
-const appHooks: Record<AppHookName, Set<() => void>> = { launch: new Set(), show: new Set(), hide: new Set() };
+const appHooks: Record<AppHookName, Set<() => unknown>> = { launch: new Set(), show: new Set(), hide: new Set() };
 
 function register(name: AppHookName, cb: () => void): () => void {
   appHooks[name].add(cb);
@@ -12,9 +13,9 @@ function register(name: AppHookName, cb: () => void): () => void {
 function fireApp(name: AppHookName): void {
   for (const cb of [...appHooks[name]]) {
     try {
-      cb();
+      reportRejection(cb(), `app ${name}`);
     } catch (e) {
-      console.error(e);
+      reportError(e, `app ${name}`);
     }
   }
 }

@@ -19,7 +19,10 @@ export {
   onBackPress,
   pageScrollTo,
   setNavigationBarTitle,
+  type PageScrollEvent,
 } from './lifecycle';
+export { usePageScope, type PageScope } from './scope';
+export { reportError } from './report';
 export { onAppLaunch, onAppShow, onAppHide, getLaunchArgs, clearLaunchArgs } from './app';
 export { onMidButtonTap, setTabBarBadge, removeTabBarBadge } from './tabbar';
 export { staticUrl } from './static';

@@ -1,6 +1,7 @@
 import '@vant/touch-emulator';
 import type { App } from 'vue';
 import { resetApp } from './app';
+import { installReporter } from './report';
 import { setKitOptions } from './config';
 import { resetNative } from './services/native';
 import { resetSystemInfo } from './services/system';
@@ -13,7 +14,8 @@ import type { KitOptions } from './types';
 /** app.use(createKit(options)); the app root then places <KitRoot />, which opens the first page. */
 export function createKit(options: KitOptions): { install(app: App): void } {
   return {
-    install() {
+    install(app) {
+      installReporter(app);
       // Installing a kit replaces whatever an earlier install left behind.
       setKitOptions(options);
       configureStack(options);

@@ -33,9 +33,16 @@ export const onUnload = (cb: () => void): void => register('unload', cb);
 export const onPullDownRefresh = (cb: () => void): void => register('pullDownRefresh', cb);
 /** The page's container came within 50 px of its bottom (once per arrival). */
 export const onReachBottom = (cb: () => void): void => register('reachBottom', cb);
-export const onPageScroll = (cb: (e: { scrollTop: number }) => void): void => register('pageScroll', cb);
+/** The page's container scrolled: where to, and its content and visible heights (its end is at scrollHeight - clientHeight). */
+export const onPageScroll = (cb: (e: PageScrollEvent) => void): void => register('pageScroll', cb);
 /** Return true to keep the page (asked on navigateBack() of the top page and on the browser's back). */
 export const onBackPress = (cb: () => boolean | void): void => register('backPress', cb);
+
+export interface PageScrollEvent {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
 
 export function setNavigationBarTitle(title: string): void {
   const page = contextPage();

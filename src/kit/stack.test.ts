@@ -26,12 +26,19 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
+  usePageScope,
+  $emit,
   type KitOptions,
+  type PageScope,
 } from './index';
 
 let log: string[] = [];
 /** Per page name: what its onBackPress answers. */
 let keep: Record<string, boolean> = {};
+/** Per page name (and "child"): the page scope its setup took. */
+let scopes: Record<string, PageScope> = {};
+/** Per page name: the error its async onShow rejects with. */
+let showFails: Record<string, Error> = {};
 
 /** A page that logs its lifecycle, shows its name and a counter, and sets its title in setup. */
 function page(name: string): Component {
@@ -39,8 +46,12 @@ function page(name: string): Component {
     setup() {
       const count = ref(0);
       setNavigationBarTitle(`title ${name}`);
+      scopes[name] = usePageScope();
       onLoad((query) => log.push(`${name} load ${JSON.stringify(query)}`));
-      onShow(() => log.push(`${name} show`));
+      onShow(async () => {
+        log.push(`${name} show`);
+        if (showFails[name]) throw showFails[name];
+      });
       onReady(() => log.push(`${name} ready`));
       onHide(() => log.push(`${name} hide`));
       onUnload(() => log.push(`${name} unload`));
@@ -61,6 +72,7 @@ const withChild = defineComponent({
     const Child = defineComponent({
       setup() {
         setNavigationBarTitle('child title');
+        scopes.child = usePageScope();
         onLoad(() => log.push('child load'));
         onShow(() => log.push('child show'));
         return () => h('p', 'child');
@@ -126,6 +138,8 @@ const visiblePage = (): string | undefined =>
 beforeEach(() => {
   log = [];
   keep = {};
+  scopes = {};
+  showFails = {};
 });
 
 afterEach(() => {
@@ -434,5 +448,93 @@ describe('browser history', () => {
     history.back();
     await vi.waitFor(() => expect(stack()).toEqual(['pages/tab/b']));
     expect(location.hash).toBe('#/pages/tab/b');
+  });
+});
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const DELAY = 20;
+
+describe('page-scoped resources', () => {
+  it.each([
+    ['closes its page while that page is on top', [], ['pages/tab/a', 'pages/x']],
+    ['does nothing once another page is opened above it', ['/pages/z'], ['pages/tab/a', 'pages/x', 'pages/y', 'pages/z']],
+    ['does nothing once its page has closed', ['back'], ['pages/tab/a', 'pages/x']],
+  ])('a delayed back %s', async (_case, moves, expected) => {
+    await start('/pages/tab/a');
+    await navigateTo('/pages/x');
+    await navigateTo('/pages/y');
+    scopes.y.backIfTop(1, DELAY);
+    for (const move of moves) await (move === 'back' ? navigateBack() : navigateTo(move));
+    await sleep(DELAY * 3);
+    await navigateTo('/pages/nowhere').catch(() => false);
+    expect(stack()).toEqual(expected);
+  });
+
+  it('ends timers, intervals and bus listeners with the page; while it lives they run', async () => {
+    await start('/pages/tab/a');
+    await navigateTo('/pages/x');
+    const heard: unknown[] = [];
+    const ticks: string[] = [];
+    scopes.x.listen('kit-test', (payload) => heard.push(payload));
+    scopes.x.every(DELAY / 2, () => ticks.push('tick'));
+    scopes.x.later(DELAY * 10, () => ticks.push('late'));
+    scopes.a.later(DELAY * 10, () => ticks.push('below'));
+    $emit('kit-test', 1);
+    await vi.waitFor(() => expect(ticks).toContain('tick'));
+    await navigateBack();
+    const count = ticks.filter((t) => t === 'tick').length;
+    $emit('kit-test', 2);
+    await sleep(DELAY * 12);
+    expect(heard).toEqual([1]);
+    expect(ticks.filter((t) => t === 'tick')).toHaveLength(count);
+    expect(ticks).not.toContain('late');
+    expect(ticks).toContain('below');
+    expect(scopes.x.isTop()).toBe(false);
+    expect(scopes.a.isTop()).toBe(true);
+  });
+
+  it('ends what a component took with that component, while its page stays', async () => {
+    await start('/pages/tab/a');
+    await navigateTo('/pages/w');
+    const heard: unknown[] = [];
+    scopes.child.listen('kit-test', (payload) => heard.push(payload));
+    const fired = vi.fn();
+    const cancel = scopes.child.later(DELAY, fired);
+    $emit('kit-test', 1);
+    await wrapper?.find('.drop').trigger('click');
+    $emit('kit-test', 2);
+    await sleep(DELAY * 3);
+    expect(heard).toEqual([1]);
+    expect(fired).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['pages/tab/a', 'pages/w']);
+    cancel();
+  });
+
+  it('a cancelled timer does not run', async () => {
+    await start('/pages/tab/a');
+    const fired = vi.fn();
+    scopes.a.later(DELAY, fired)();
+    scopes.a.every(DELAY, fired)();
+    await sleep(DELAY * 3);
+    expect(fired).not.toHaveBeenCalled();
+  });
+});
+
+describe('errors nobody handled', () => {
+  it('reports a rejected async hook and a throwing timer once each, with their place, secrets hidden', async () => {
+    await start('/pages/tab/a');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    showFails.x = new Error('reply {"token":"abc123","msg":"boom"} for password=hunter2');
+    await navigateTo('/pages/x');
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
+    const text = String(errors.mock.calls[0][0]);
+    expect(text).toContain('pages/x show');
+    expect(text).toContain('boom');
+    expect(text).not.toMatch(/abc123|hunter2/);
+    scopes.x.later(1, () => {
+      throw new Error('late failure');
+    });
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
+    expect(String(errors.mock.calls[1][0])).toMatch(/pages\/x timer.*late failure/);
   });
 });

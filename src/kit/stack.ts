@@ -1,6 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component, type InjectionKey } from 'vue';
 import { kitOptions, warn } from './config';
 import { historyDepth, hashAddress, listenHistory, syncHistory, type HistoryEvent } from './history';
+import { reportError, reportRejection } from './report';
 import { parseAddress, type PageAddress } from './url';
 import type { KitOptions, PageEntry, PageInstanceInfo } from './types';
 
@@ -16,6 +17,8 @@ export interface PageInstance extends PageInstanceInfo {
   readonly isTab: boolean;
   readonly component: Component;
   readonly hooks: Map<HookName, Set<Hook>>;
+  /** What ends with the page: its timers and listeners, run once after its onUnload. */
+  readonly cleanups: Set<() => void>;
   title: string;
   refreshing: boolean;
   scroller: HTMLElement | null;
@@ -55,6 +58,8 @@ export function configureStack(options: KitOptions): void {
     tabs: options.tabBar.list.map((item) => item.pagePath.replace(/^\/+/, '')),
     entryRoute: options.pages[0]?.path ?? '',
   };
+  // Pages of an earlier install are gone without an unload: their timers and listeners go too.
+  for (const page of new Set([...view.stack, ...view.tabs])) endResources(page);
   view.stack = [];
   view.tabs = [];
   queue = Promise.resolve();
@@ -85,11 +90,14 @@ export function fire(page: PageInstance, name: HookName, arg?: unknown): unknown
   const outer = runningPage;
   runningPage = page;
   try {
+    const where = `${page.route} ${name}`;
     for (const hook of [...(page.hooks.get(name) ?? [])]) {
       try {
-        results.push((hook as (arg: unknown) => unknown)(arg));
+        const result = (hook as (arg: unknown) => unknown)(arg);
+        reportRejection(result, where);
+        results.push(result);
       } catch (e) {
-        console.error(e);
+        reportError(e, where);
       }
     }
   } finally {
@@ -158,6 +166,7 @@ function createPage(t: Target, component: Component): PageInstance {
     isTab: t.isTab,
     component,
     hooks: new Map(),
+    cleanups: new Set(),
     title: t.entry.title ?? kitOptions.window.navigationBarTitleText,
     refreshing: false,
     scroller: null,
@@ -185,8 +194,20 @@ async function begin(page: PageInstance): Promise<void> {
   fire(page, 'ready');
 }
 
+function endResources(page: PageInstance): void {
+  for (const cleanup of [...page.cleanups]) {
+    try {
+      cleanup();
+    } catch (e) {
+      reportError(e, `${page.route} cleanup`);
+    }
+  }
+  page.cleanups.clear();
+}
+
 function close(page: PageInstance): void {
   fire(page, 'unload');
+  endResources(page);
   view.stack = view.stack.filter((p) => p !== page);
   view.tabs = view.tabs.filter((p) => p !== page);
 }
@@ -308,6 +329,11 @@ export function switchTab(url: string): Promise<boolean> {
 /** Back by `delta` pages, never below the bottom page; the top page's onBackPress may keep it. */
 export function navigateBack(delta = 1): Promise<boolean> {
   return operate(async () => back(delta));
+}
+
+/** Back by `delta` pages from `page`, only if it is the top page when the operation's turn comes. */
+export function backFrom(page: PageInstance, delta = 1): Promise<boolean> {
+  return operate(async () => topPage() === page && back(delta));
 }
 
 export function getCurrentPages(): PageInstanceInfo[] {

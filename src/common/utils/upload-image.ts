@@ -48,6 +48,42 @@ function imageFileName(blob: Blob): string {
   return `image.${subtype === 'jpeg' ? 'jpg' : (subtype ?? 'jpg')}`;
 }
 
+/** How one image upload ended: stored, or why not (the transfer's own words where it has them). */
+export type SentImage =
+  | { ok: true; file: UploadedFile }
+  | { ok: false; reason: 'status' | 'transport' | 'refused'; text: string };
+
+/**
+ * Sends one local image to the server's image upload address in the field "file[]". A reply that is
+ * not JSON, has another code or names no stored file counts as refused.
+ */
+export async function sendImage(
+  path: string,
+  options: { onProgress?: (percent: number) => void; onTask?: (task: UploadTask) => void; aborted?: () => boolean } = {},
+): Promise<SentImage> {
+  try {
+    const blob = await readLocalFile(path);
+    if (options.aborted?.()) return { ok: false, reason: 'transport', text: 'abort' };
+    const task = uploadFile({
+      url: config.UPLOAD_IMAGE_URL,
+      file: blob,
+      name: IMAGE_FIELD,
+      fileName: imageFileName(blob),
+      header: { TOKEN: globalData.token },
+      timeout: networkTimeout.uploadFile,
+      onProgress: (p) => options.onProgress?.(p.progress),
+    });
+    options.onTask?.(task);
+    const answer = await task.promise;
+    if (answer.statusCode !== 200) return { ok: false, reason: 'status', text: `uploadFile:fail status ${answer.statusCode}` };
+    const body = parseJsonText(answer.data) as { code?: unknown; msg?: unknown; data?: unknown } | undefined;
+    const file = Number(body?.code) === 1 && Array.isArray(body?.data) ? uploadedFileOf(body.data[0]) : null;
+    return file ? { ok: true, file } : { ok: false, reason: 'refused', text: typeof body?.msg === 'string' ? body.msg : '' };
+  } catch (e) {
+    return { ok: false, reason: 'transport', text: e instanceof Error ? e.message : String(e) };
+  }
+}
+
 /**
  * Uploads local images to the server's image upload address, one after another, and reports
  * once through `complete`. `abort()` stops the run: the current transfer is cancelled, the
@@ -79,27 +115,8 @@ export class UploadImage {
 
   /** The stored record, or null for any failure: unreadable file, no answer, another status or code. */
   private async upload(path: string): Promise<UploadedFile | null> {
-    try {
-      const blob = await readLocalFile(path);
-      if (this.aborted) return null;
-      const task = uploadFile({
-        url: config.UPLOAD_IMAGE_URL,
-        file: blob,
-        name: IMAGE_FIELD,
-        fileName: imageFileName(blob),
-        header: { TOKEN: globalData.token },
-        timeout: networkTimeout.uploadFile,
-      });
-      this.task = task;
-      const answer = await task.promise;
-      if (answer.statusCode !== 200) return null;
-      const body = parseJsonText(answer.data) as { code?: unknown; data?: unknown } | undefined;
-      if (Number(body?.code) !== 1 || !Array.isArray(body?.data)) return null;
-      return uploadedFileOf(body.data[0]);
-    } catch {
-      return null;
-    } finally {
-      this.task = null;
-    }
+    const result = await sendImage(path, { onTask: (task) => (this.task = task), aborted: () => this.aborted });
+    this.task = null;
+    return result.ok ? result.file : null;
   }
 }

@@ -7,7 +7,7 @@ describe('endpoint registry', () => {
   it('gives every key a path of the server form', () => {
     const bad = Object.entries(apiUrls).filter(([, p]) => !PATH.test(p));
     expect(bad).toEqual([]);
-    expect(Object.keys(apiUrls)).toHaveLength(215);
+    expect(Object.keys(apiUrls)).toHaveLength(218);
     const versions = Object.values(apiUrls).map((p) => p.slice(0, 4));
     expect(versions.filter((v) => v === '/v2/').length).toBeGreaterThanOrEqual(21);
   });

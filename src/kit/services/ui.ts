@@ -1,3 +1,5 @@
+import { reportError } from '../report';
+
 type Vant = typeof import('./ui-vant');
 
 // The toast and dialog code loads after the first screen (and at once on the first message);
@@ -8,7 +10,7 @@ export function loadVant(): Promise<Vant> {
 }
 let chain: Promise<unknown> = Promise.resolve();
 function later(fn: (vant: Vant) => void): void {
-  chain = chain.then(loadVant).then(fn).catch((e) => console.error(e));
+  chain = chain.then(loadVant).then(fn).catch((e: unknown) => reportError(e, 'messages'));
 }
 
 export interface ToastOptions {

@@ -38,13 +38,17 @@ describe('sign-in replies', () => {
 
 describe('WeChat sign-in in a plain browser', () => {
   it('tells the login page that WeChat is needed, and asks nobody', async () => {
-    await wechatSignIn(true);
+    const back = vi.fn();
+    await wechatSignIn(true, back);
+    expect(back).not.toHaveBeenCalled();
     expect(info).toHaveBeenCalledWith('请安装微信后再使用此功能');
     expect(post).not.toHaveBeenCalled();
   });
 
   it('ends silently on the password page, whose sign-in does not ask first', async () => {
-    await wechatSignIn(false);
+    const back = vi.fn();
+    await wechatSignIn(false, back);
+    expect(back).not.toHaveBeenCalled();
     expect(info).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { type Ref } from 'vue';
-import { getSystemInfoSync, hideLoading, navigateBack, onHide, onLoad, onShow, onUnload, push, showLoading, wechat } from '@/kit';
+import { getSystemInfoSync, hideLoading, onHide, onLoad, onShow, onUnload, push, showLoading, usePageScope, wechat } from '@/kit';
 import { apiUrls } from '@/config/api';
 import { config } from '@/config';
 import { useEvade } from '@/common/composables/evade';
@@ -124,13 +124,20 @@ export function acceptSignIn(user: UserInfo): void {
   store.commit('updateUserInfo', user);
 }
 
-/** After a password, WeChat or binding sign-in: back to the page from which the sign-in began. */
-export function backAfter(ms: number): void {
-  setTimeout(() => void navigateBack(), ms);
+/** A delayed way back after a sign-in, taken in a page's setup. */
+export type BackAfter = (ms: number) => void;
+
+/**
+ * After a password, WeChat or binding sign-in: back to the page from which the sign-in began, once
+ * the message has been read; only while the sign-in page is still on top, so nothing else is closed.
+ */
+export function useBackAfter(): BackAfter {
+  const scope = usePageScope();
+  return (ms) => scope.backIfTop(1, ms);
 }
 
 /** The reply of a password or WeChat sign-in: its message, then, for a user, the sign-in and the way back. */
-export function endSignIn(body: Envelope): void {
+export function endSignIn(body: Envelope, backAfter: BackAfter): void {
   const user = signedInUser(body);
   message.info(body.msg);
   if (!user) return;
@@ -160,7 +167,7 @@ export function useReviewMode(): Ref<boolean> {
  * cancelled authorisation ends without a message. `checkInstalled` asks first whether WeChat is
  * installed, as the login page does.
  */
-export async function wechatSignIn(checkInstalled: boolean): Promise<void> {
+export async function wechatSignIn(checkInstalled: boolean, backAfter: BackAfter): Promise<void> {
   if (checkInstalled && !wechat.isInstalled()) {
     message.info('请安装微信后再使用此功能');
     return;
@@ -194,7 +201,7 @@ export async function wechatSignIn(checkInstalled: boolean): Promise<void> {
   hideLoading();
   const code = Number(body.code);
   if (code === 1) {
-    endSignIn(body);
+    endSignIn(body, backAfter);
   } else if (code === -999) {
     void redirectTo({
       url: BIND_PHONE_PAGE,

@@ -37,10 +37,15 @@ export function headerOpacity(scrollTop: number, distance = FADE_DISTANCE): numb
   return Math.min(1, scrollTop / distance);
 }
 
-/** The tab of the last section whose top has reached the bar's bottom edge. */
-export function activeSection(tops: readonly { id: SectionTab['id']; top: number }[], barBottom: number): SectionTab['id'] {
+/**
+ * The tab of the last section whose top has reached the bar's bottom edge. Once the page can scroll
+ * no further (`endBottom`: the screen's bottom edge then), a section too near the end to reach the
+ * bar counts as soon as it shows, so the tab that brought it stays selected.
+ */
+export function activeSection(tops: readonly { id: SectionTab['id']; top: number }[], barBottom: number, endBottom?: number): SectionTab['id'] {
+  const line = endBottom === undefined ? barBottom + 1 : Math.max(barBottom + 1, endBottom - 1);
   let active: SectionTab['id'] = 'banners';
-  for (const section of tops) if (section.top <= barBottom + 1) active = section.id;
+  for (const section of tops) if (section.top <= line) active = section.id;
   return active;
 }
 

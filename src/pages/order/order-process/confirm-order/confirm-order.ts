@@ -26,6 +26,8 @@ export interface CheckoutQuery {
   activity_id?: string;
   dataSource?: string;
   address_id?: string;
+  /** "1": bought at the wholesale tier price. */
+  is_wholesale?: string;
 }
 
 export type Mode = 'cart' | 'buy';
@@ -145,6 +147,7 @@ export function pricingRequest(s: PricingState): { key: 'postBuyNowOrderInfo' | 
       coupon: s.storeCoupons.length ? JSON.stringify(s.storeCoupons) : s.eventCouponsText,
       address_id,
       activity_id: s.query.activity_id || 0,
+      ...(s.query.is_wholesale === '1' ? { is_wholesale: 1 } : {}),
       // No control chooses another delivery way, so every buy-now pricing is for delivery.
       send_type: 1,
       pickup,

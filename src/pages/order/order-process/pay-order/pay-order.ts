@@ -1,5 +1,5 @@
 import { computed, ref, watchEffect } from 'vue';
-import { biometrics, hideLoading, KitError, navigateBack, requestPayment, setNavigationBarTitle, showLoading } from '@/kit';
+import { hideLoading, KitError, navigateBack, requestPayment, setNavigationBarTitle, showLoading } from '@/kit';
 import { call } from '@/api/call';
 import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
@@ -18,6 +18,7 @@ import {
   type OrderRecord,
   type PayWay,
 } from '@/api/order';
+import type { BalanceProof } from '@/api/security';
 import { announceOrderChange, ORDER_UPDATE, PAGES } from '../../order-actions';
 import { pad2, secondsLeft, splitSeconds, useCountdown } from '@/common/composables/countdown';
 
@@ -177,12 +178,13 @@ export function useCashier() {
       payShow.value = true;
     });
 
-  /** The typed pay password goes to the server with this payment and is kept nowhere. */
-  const paymentByBalance = (password: string) =>
+  /** The typed pay password (or fingerprint pay's proof) goes to the server with this payment and is kept nowhere. */
+  const paymentByBalance = (proof: string | BalanceProof) =>
     once(async () => {
       payShow.value = false;
+      fingerprintShow.value = false;
       showLoading({ title: '支付中...', mask: true });
-      const reply = await call(payByBalance, { ...payFields(), pay_password: password });
+      const reply = await call(payByBalance, { ...payFields(), ...(typeof proof === 'string' ? { pay_password: proof } : proof) });
       hideLoading();
       if (!reply.ok && reply.kind === 'noreply') {
         message.info(reply.msg);
@@ -216,6 +218,7 @@ export function useCashier() {
     });
 
   function submit(): Promise<void> {
+    fingerprintShow.value = false;
     if (payType.value === 'balance') return askPassword();
     if (payType.value === 'wxpay' || payType.value === 'alipay') return payOutside(payType.value);
     message.info('请选择支付方式');
@@ -228,14 +231,13 @@ export function useCashier() {
 
   const payClose = (): void => {
     payShow.value = false;
+    fingerprintShow.value = false;
   };
 
-  /**
-   * Fingerprint payment needs it switched on for this user on this device, which this cashier cannot
-   * do; the keypad stays up for the password.
-   */
-  async function handleFingerprint(): Promise<void> {
-    message.info((await biometrics.isSupported()) ? '你暂未开启指纹支付' : '此平台不支持指纹识别');
+  /** From the keypad to the fingerprint sheet, which pays through `paymentByBalance` or hands back. */
+  function handleFingerprint(): void {
+    payShow.value = false;
+    fingerprintShow.value = true;
   }
 
   function forgetPassword(): void {

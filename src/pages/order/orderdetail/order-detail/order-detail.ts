@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import { $off, $on, navigateBack, setClipboardData, stopPullDownRefresh } from '@/kit';
+import { $off, $on, setClipboardData, stopPullDownRefresh, usePageScope } from '@/kit';
 import * as v from 'valibot';
 import { call } from '@/api/call';
 import { newestWins, STALE } from '@/common/composables/list';
@@ -55,6 +55,7 @@ export function useOrderDetail() {
   const downTime = computed(() => splitSeconds(countdown.left.value));
   const lines = computed<OrderLine[]>(() => model.value.order_goods_list ?? []);
   const actions = useOrderActions();
+  const scope = usePageScope();
   // Loads overlap (each show, pull-down and event loads again): only the latest reply counts.
   const latestDetail = newestWins();
 
@@ -130,8 +131,8 @@ export function useOrderDetail() {
   async function delOrder(): Promise<void> {
     if (!(await actions.delOrder(entry.order_sn))) return;
     changed(ORDER_UPDATE.deleted, '删除成功');
-    // The order is gone: nothing is left to show here.
-    setTimeout(() => void navigateBack(), 500);
+    // The order is gone: nothing is left to show here, once the message has been read.
+    scope.backIfTop(1, 500);
   }
 
   async function receiveOrder(): Promise<void> {

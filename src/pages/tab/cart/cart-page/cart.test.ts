@@ -14,6 +14,8 @@ import {
   storePicked,
   totalCents,
   totalCount,
+  unitCents,
+  leastNumber,
   yuan,
   type CartGroup,
   type PickMode,
@@ -90,6 +92,16 @@ describe('picking and totals', () => {
     const groups = parsed([{ id: 1, store_info: { store_id: 1 }, goodslist: rows.map(([p, n], i) => line(i + 1, p as string, n as number)) }]);
     pickAll(groups, 'checked');
     expect(yuan(totalCents(groups))).toBe(want);
+  });
+
+  it('a wholesale line is totalled at the tier price of its quantity; an ordinary line of the same price is not', () => {
+    const tiers = [{ start_batch: 10, trade_price: '22.00' }, { start_batch: 50, trade_price: '19.50' }];
+    const groups = parsed([
+      { id: 1, store_info: { store_id: 1 }, goodslist: [line(1, '25.00', 60, { is_wholesale: 1, batch_data: tiers }), line(2, '25.00', 2, { batch_data: tiers })] },
+    ]);
+    pickAll(groups, 'checked');
+    expect(groups[0]!.goodslist.map((l) => [unitCents(l), leastNumber(l)])).toEqual([[1950, 10], [2500, 1]]);
+    expect(yuan(totalCents(groups))).toBe(1220);
   });
 
   it('an empty cart is never "all picked"', () => {

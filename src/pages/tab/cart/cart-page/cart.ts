@@ -4,6 +4,7 @@ import type { CartGroup as CartGroupSchema } from '@/api/catalogue';
 
 type CartGroupRecord = v.InferOutput<typeof CartGroupSchema>;
 import { offeredGroups, skuValues, type SkuRecord, type SkuSource, type SpecGroup } from '@/components/ka-specs-popup/specs';
+import { leastBatch, tierCents } from '@/api/activity';
 
 // The cart screen's own rules: what can be picked in each mode, the totals, and the replies the
 // screen must not let overtake newer ones. Money is counted in integer cents, never in float yuan.
@@ -90,7 +91,13 @@ export const pickedIds = (groups: CartGroup[], mode: PickMode): number[] =>
 export const pickedLines = (groups: CartGroup[], mode: PickMode): CartLine[] => groups.flatMap((g) => g.goodslist.filter((l) => l[mode]));
 
 
-export const totalCents = (groups: CartGroup[]): number => pickedLines(groups, 'checked').reduce((sum, l) => sum + toCents(l.shop_price) * l.num, 0);
+/** A line's unit price in cents: a wholesale line's follows the tier of its quantity. */
+export const unitCents = (line: CartLine): number => (line.is_wholesale === 1 ? tierCents(line.batch_data, line.num, line.shop_price) : toCents(line.shop_price));
+
+/** The least quantity a line may be set to. */
+export const leastNumber = (line: CartLine): number => (line.is_wholesale === 1 ? leastBatch(line.batch_data) : 1);
+
+export const totalCents = (groups: CartGroup[]): number => pickedLines(groups, 'checked').reduce((sum, l) => sum + unitCents(l) * l.num, 0);
 
 export const totalCount = (groups: CartGroup[]): number => pickedLines(groups, 'checked').reduce((sum, l) => sum + l.num, 0);
 
