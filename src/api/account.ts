@@ -4,7 +4,8 @@ import { list, num, str } from './wire';
 
 /** The signed-in account as every login reply and the user-info call carry it; fields the app does not read are kept. */
 export const UserInfo = v.looseObject({
-  id: num(),
+  /** Required: a record without its id belongs to nobody. */
+  id: v.pipe(v.union([v.number(), v.pipe(v.string(), v.nonEmpty())]), v.transform(Number), v.finite()),
   user_nickname: str(),
   user_name: str(),
   head_img: str(),
@@ -64,3 +65,26 @@ export const addAddress = endpoint<AddressFields, typeof Done>('postUserAddressA
 export const editAddress = endpoint<AddressFields & { address_id: number | string }, typeof Done>('postUserAddressEditAddress', Done);
 export const deleteAddress = endpoint<{ address_id: number }, typeof Done>('postUserAddressDelAddress', Done);
 export const makeDefaultAddress = endpoint<{ address_id: number }, typeof Done>('updateDefaultAddress', Done);
+
+// ---- The "我的" tab -------------------------------------------------------------------------------
+
+export const UserLevel = v.object({ icon: str(), name: str(), up_upgrade_score: num() });
+const OrderFigures = v.object({
+  no_pay: num(),
+  deliver: num(),
+  receiv: num(),
+  evaluate: num(),
+  refund: num(),
+  /** The growth value, measured against the level's `up_upgrade_score`. */
+  empirical: num(),
+  user_level: v.optional(v.nullable(UserLevel), null),
+});
+/** The signed-in user's order counts by state, with the growth value and level. */
+export const orderFigures = endpoint<Record<string, never>, typeof OrderFigures>('postOrderNum', OrderFigures);
+
+/** The signed-in user's store application; null while there is none. */
+const StoreApplication = v.nullable(v.looseObject({ id: num(), user_id: num(), joinin_state: num() }));
+export const storeApplication = endpoint<Record<string, never>, typeof StoreApplication>('get_store_apply', StoreApplication);
+
+/** Sets the personal signature; an empty one clears it. */
+export const editSignature = endpoint<{ user_signature: string }, typeof Done>('postEditSignature', Done);

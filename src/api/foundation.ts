@@ -1,24 +1,14 @@
 import * as v from 'valibot';
 import { endpoint } from './endpoint';
 import { list, num, page, str } from './wire';
+import { AdvertRecord } from './content';
 
 // What every part of the app stands on: adverts by position, the server's switches, hot cities.
 
-/** An advert served by position `typeid`: guide images, banners, the advert page. */
-export const Advert = v.object({
-  thumb: str(),
-  href: str(),
-  /** 2: a video advert. */
-  type: num(),
-  video: str(),
-});
-export type AdvertRecord = v.InferOutput<typeof Advert>;
-const Adverts = list(Advert);
+export type AdvertRecord = v.InferOutput<typeof AdvertRecord>;
+const Adverts = list(AdvertRecord);
 /** The adverts of one position (1: the launch guide). */
 export const adverts = endpoint<{ typeid: number }, typeof Adverts>('postOperationGetAds', Adverts);
-
-/** The adverts of one carousel position (3: the home tab, 4: the mall tab). */
-export const banners = endpoint<{ typeid: number }, typeof Adverts>('postAdvert', Adverts);
 
 const Unread = v.object({ num: num() });
 /** The signed-in user's unread message count. */

@@ -123,33 +123,11 @@ export const OrderRow = v.object({
 });
 export type OrderRow = v.InferOutput<typeof OrderRow>;
 
-/** A row of the order list's after-sale tab. */
-export const AfterSaleRow = v.object({
-  id: num(),
-  server_no: str(),
-  store_id: num(),
-  store_name: str(),
-  store_state: maybeNum(),
-  refund_type: num(),
-  status: num(),
-  express_no: str(),
-  goods_thumb: str(),
-  goods_name: str(),
-  sku_name: str(),
-  goods_money: str(),
-  num: maybeNum(),
-});
-export type AfterSaleRow = v.InferOutput<typeof AfterSaleRow>;
-
 type ListFields = { page: number; list_rows: number };
 
 const OrderPage = page(OrderRow);
 /** The signed-in user's orders of one tab (`type` "" for all); one page. */
 export const orderList = endpoint<ListFields & { type: string }, typeof OrderPage>('getOrderList', OrderPage);
-
-const AfterSalePage = page(AfterSaleRow);
-/** The signed-in user's after-sale records, for the order list's after-sale tab; one page. */
-export const afterSaleRows = endpoint<ListFields, typeof AfterSalePage>('getGoodsAfterSale', AfterSalePage);
 
 /** One order of the signed-in user, by number. */
 export const orderDetail = endpoint<{ order_sn: string; order_type?: number | string; lon?: string | number; lat?: string | number }, typeof OrderRecord>('getOrderDetail', OrderRecord);

@@ -2,7 +2,8 @@ import type * as v from 'valibot';
 import { navigateTo } from '@/common/router';
 import { call, type DataOf, type Endpoint, type Fields, type Schema } from '@/api/call';
 import { categories, indexInfo } from '@/api/catalogue';
-import { banners, doctorAnswers, unreadMessages, type AdvertRecord, type SectionCard } from '@/api/foundation';
+import { advertsOf } from '@/api/content';
+import { doctorAnswers, unreadMessages, type AdvertRecord, type SectionCard } from '@/api/foundation';
 
 type SectionCardRecord = v.InferOutput<typeof SectionCard>;
 
@@ -21,7 +22,7 @@ async function dataOf<Req extends Fields, S extends Schema>(ep: Endpoint<Req, S>
   return reply.ok ? (reply.data as DataOf<Endpoint<Req, S>>) : null;
 }
 
-export const fetchBanners = (typeid: number): Promise<AdvertRecord[] | null> => dataOf(banners, { typeid });
+export const fetchBanners = (typeid: number): Promise<AdvertRecord[] | null> => dataOf(advertsOf, { typeid });
 
 /** The hint the server suggests for the search boxes; null when it suggests none. */
 export async function fetchSearchHint(): Promise<string | null> {

@@ -5,7 +5,8 @@ import { pagedList, pageRows, STALE } from '@/common/composables/list';
 import { message } from '@/common/message';
 import { navigateTo } from '@/common/router';
 import type { Code } from '@/api/tables';
-import { afterSaleRows, orderList, type AfterSaleRow, type OrderRow } from '@/api/order';
+import { orderList, type OrderRow } from '@/api/order';
+import { afterSaleList, type AfterSaleRow } from '@/api/aftersale';
 import type { CardAction } from '../../order-rules';
 import type { Reason } from '../../components/order-cancel-popup.vue';
 import { evaluateOrder, goMerchant, LIST_UPDATED, loadCancelReasons, openMap, PAGES, seelogs, toPay, useOrderActions } from '../../order-actions';
@@ -50,7 +51,7 @@ export function useOrderList() {
     pageSize: LIST_ROWS,
     fetch: (pageNo, signal) =>
       tabCurrentIndex.value === AFTER_SALE_TAB
-        ? call(afterSaleRows, { page: pageNo, list_rows: LIST_ROWS }, { signal }).then(pageRows)
+        ? call(afterSaleList, { page: pageNo, list_rows: LIST_ROWS }, { signal }).then(pageRows)
         : call(orderList, { page: pageNo, list_rows: LIST_ROWS, type: type.value }, { signal }).then(pageRows),
   });
   const lists = list.rows;
