@@ -4,6 +4,9 @@ import { list, maybeNum, num, page, str } from './wire';
 
 // Browsing: goods and store lists, reviews and the cart's summary.
 
+/** Any success: the reply's data is not read. */
+const Done = v.unknown();
+
 /** A coupon chip on a goods card: `store_id` 0 is a platform coupon. */
 export const CouponChip = v.object({ store_id: num(), min_order_money: str(), money: str() });
 
@@ -199,7 +202,6 @@ const CartGroups = list(CartGroup);
 export const cartList = endpoint<Record<string, never>, typeof CartGroups>('getCartList', CartGroups);
 
 /** Deletes lines, moves them to the favourites, or clears the lines that cannot be bought. */
-const Done = v.unknown();
 export const deleteCartLines = endpoint<{ cart_ids: string }, typeof Done>('delCart', Done);
 export const moveCartLines = endpoint<{ cart_ids: string }, typeof Done>('removeGoodCart', Done);
 export const clearCartLines = endpoint<{ cart_ids: string }, typeof Done>('cleanUpGoodCart', Done);
@@ -265,6 +267,24 @@ export const filterChoices = endpoint<{ cid: number | string; keyword: string },
 const IndexInfo = v.object({ search_text: str() });
 /** The home tab's record: the hint the server suggests for the search boxes. */
 export const indexInfo = endpoint<Record<string, never>, typeof IndexInfo>('getIndexInfo', IndexInfo);
+
+/** A reply under a review. */
+export const ReviewReply = v.object({ id: num(), nickname: str(), head_img: str(), content: str(), add_time: num() });
+const ReviewDetail = v.object({
+  goods_comment_detail: v.optional(v.nullable(Review), null),
+  goods_comment_reply_list: v.optional(v.object({ data: list(ReviewReply) }), {}),
+});
+/** One review with its replies. */
+export const reviewDetail = endpoint<{ gc_id: number | string }, typeof ReviewDetail>('postCommentDetails', ReviewDetail);
+
+/** A reply to a review. */
+export const replyToReview = endpoint<{ content: string; gc_id: number }, typeof Done>('addComment', Done);
+/** Likes or unlikes a review (a toggle). */
+export const likeReview = endpoint<{ collect_id: number }, typeof Done>('commentCollection', Done);
+
+const BrandAuthorization = v.nullable(v.object({ thumb: str(), content: str() }));
+/** A store's brand authorisation: its picture and its text (server HTML). */
+export const brandAuthorization = endpoint<{ store_id: string }, typeof BrandAuthorization>('get_brand_authorization', BrandAuthorization);
 
 const CartCount = v.object({ num: num() });
 /** How many lines the signed-in user's cart holds. */
