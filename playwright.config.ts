@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  // A count ("6") or a share of the cores ("50%").
+  workers: /^\d+$/.test(process.env.E2E_WORKERS ?? '') ? Number(process.env.E2E_WORKERS) : (process.env.E2E_WORKERS ?? '50%'),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

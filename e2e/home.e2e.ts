@@ -118,15 +118,13 @@ test.describe('home tab', () => {
   });
 
   test('signed in, the message dot shows the unread count, and a signed-in-only shortcut skips the login page', async ({ page, mock }) => {
-    const warnings = kitWarnings(page);
     await openApp(page, HOME, await signedIn(mock));
     await page.getByRole('button', { name: '关闭' }).click();
     const home = shown(page);
     await expect(home.locator('[data-testid="message-dot"]')).toBeVisible();
     await expect(home.locator('.ka-nologin')).toHaveCount(0);
     await home.locator('.ka-grid').getByRole('button', { name: '每日签到' }).click();
-    await expect.poll(() => warnings.join('\n')).toContain('pages/user/signin/signin-page/index');
-    expect(await stack(page)).toEqual([HOME]);
+    await expect.poll(() => stack(page)).toEqual([HOME, '/pages/user/signin/signin-page/index']);
   });
 
   test('signed out: no message dot, and the login prompt opens the login page once for a burst of taps', async ({ page, mock }) => {

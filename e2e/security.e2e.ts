@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, allowConsoleErrors, type MockControl } from './fixtures';
+import { test, expect, openApp, signIn, allowConsoleErrors, sentFields, type MockControl } from './fixtures';
 import { apiUrls } from '../src/config/api';
 
 // Account security against the mock server: the pay password set from the cashier's prompt, reset
@@ -57,6 +57,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 test.describe('pay password', () => {
   test('a new account sets its pay password from the cashier’s prompt and then pays by balance', async ({ page, mock }) => {
+    const setSent = sentFields(page, apiUrls.postUserSet_pay_password);
     const session = await registerNewAccount(page, mock, NEW_PHONE);
     await mock.post('order-user', { phone: NEW_PHONE, balance: 500 });
     const { order_sn } = await mock.post<{ order_sn: string }>('order-seed', { phone: NEW_PHONE, goods: [{ goods_id: 18, num: 1 }] });
@@ -82,7 +83,7 @@ test.describe('pay password', () => {
     await press(keypad(page), '258036');
     await expect.poll(() => top(page)).toContain(PAY_SUCCESS);
     await expect(shown(page).getByText('支付成功')).toBeVisible();
-    expect((await mock.calls(apiUrls.postUserSet_pay_password)).map((c) => c.body)).toEqual([{ password: '258036' }]);
+    expect(setSent).toEqual([{ password: '258036' }]);
     // The pay password was kept nowhere on the phone.
     expect(await page.evaluate(() => Object.values(localStorage).join('|'))).not.toContain('258036');
   });
@@ -90,6 +91,7 @@ test.describe('pay password', () => {
 
 test.describe('the phone re-check', () => {
   test('a forgotten pay password is reset from the cashier’s keypad through the re-check, and the new one pays', async ({ page, mock }) => {
+    const resetSent = sentFields(page, apiUrls.postUserUpdate_pay_password);
     const session = await signIn(mock);
     const { order_sn } = await mock.post<{ order_sn: string }>('order-seed', {});
     await openApp(page, `/${CASHIER}?order_sn=${order_sn}&order_type=3`, { LOGIN_TOKEN: true, ...session.storage });
@@ -117,7 +119,7 @@ test.describe('the phone re-check', () => {
     await press(entry(page), '908172');
     await press(entry(page), '908172');
     await expect(toast(page, '修改成功')).toBeVisible();
-    expect((await mock.calls(apiUrls.postUserUpdate_pay_password))[0].body).toMatchObject({ type: '2', code, new_pay_password: '908172', password: '908172' });
+    expect(resetSent[0]).toMatchObject({ type: '2', code, new_pay_password: '908172', password: '908172' });
 
     // Back at the cashier, the old password is refused and the new one pays.
     await expect.poll(() => top(page)).toContain(CASHIER);
@@ -138,6 +140,7 @@ test.describe('the phone re-check', () => {
   });
 
   test('a wrong old pay password is said before the new one is typed; a failed state check offers a retry', async ({ page, mock }) => {
+    const changeSent = sentFields(page, apiUrls.postUserUpdate_pay_password);
     const session = await signIn(mock);
     await mock.fault({ path: apiUrls.postUserCheck_pay_password, kind: 'code', code: 0, msg: '服务繁忙', times: 1 });
     await openApp(page, `/${SETTING}/change-pay-password/index`, { LOGIN_TOKEN: true, ...session.storage });
@@ -155,7 +158,7 @@ test.describe('the phone re-check', () => {
     await press(entry(page), '111222');
     await press(entry(page), '111222');
     await expect(toast(page, '修改成功')).toBeVisible();
-    expect((await mock.calls(apiUrls.postUserUpdate_pay_password)).map((c) => c.body)).toEqual([{ pay_password: '123456', new_pay_password: '111222' }]);
+    expect(changeSent).toEqual([{ pay_password: '123456', new_pay_password: '111222' }]);
   });
 
   test('no reply to the code request frees the button again', async ({ page, mock }) => {
@@ -252,6 +255,7 @@ test.describe('fingerprint pay', () => {
   const simulated = (page: Page) => page.getByRole('dialog', { name: '模拟生物识别' });
 
   test('switched on from the cashier’s sheet (simulated) and then pays; a failed check hands back to the password', async ({ page, mock }) => {
+    const paySent = sentFields(page, apiUrls.balancepayOrder);
     const session = await signIn(mock);
     const { order_sn } = await mock.post<{ order_sn: string }>('order-seed', {});
     await openApp(page, `/${CASHIER}?order_sn=${order_sn}&order_type=3`, { LOGIN_TOKEN: true, ...session.storage });
@@ -289,10 +293,9 @@ test.describe('fingerprint pay', () => {
     await simulated(page).getByRole('button', { name: '成功' }).click();
 
     await expect.poll(() => top(page)).toContain(PAY_SUCCESS);
-    const pays = await mock.calls(apiUrls.balancepayOrder);
-    expect(pays).toHaveLength(1);
-    expect(pays[0].body).not.toHaveProperty('pay_password');
-    expect(pays[0].body.biological_token).toMatch(/^[0-9a-f]{48}$/);
+    expect(paySent).toHaveLength(1);
+    expect(paySent[0]).not.toHaveProperty('pay_password');
+    expect(paySent[0]!.biological_token).toMatch(/^[0-9a-f]{48}$/);
   });
 
   test('a new pay password ends fingerprint pay: the sheet shows the notice again', async ({ page, mock }) => {

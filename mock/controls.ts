@@ -9,6 +9,9 @@ import { moveAfterSaleControl, moveOrder, orderUser, seedAfterSale, seedOrder } 
 import { personalControl } from './personal';
 import { contentBodyControl } from './content';
 import { securityControl } from './handlers/account-security';
+import { storeReviewControl } from './store-opening';
+import { advertsControl } from './stores';
+import { brandControl, familyControl, identityControl } from './personal-centre';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -66,6 +69,19 @@ export const controls: Record<string, Control> = {
     state.auth.revealCodes = body.on;
     return { on: state.auth.revealCodes };
   },
+  /** Decides the review a user's store-opening application awaits (see storeReviewControl). */
+  'store-review': (body, state) => storeReviewControl(body, state),
+
+  /** Replaces the adverts of one position (see advertsControl). */
+  adverts: (body, state) => advertsControl(body, state),
+  /** The platform's review of the pending identity submission of a user (see identityControl). */
+  identity: (body, state) => identityControl(body, state),
+
+  /** A user joins another's family group (see familyControl). */
+  family: (body, state) => familyControl(body, state),
+
+  /** The account manager accepts or refuses a brand application under review (see brandControl). */
+  brand: (body, state) => brandControl(body, state),
 
   /** Sets the server's clock to `now` (ms since the epoch; null: real time again); answers the clock's time. */
   clock: (body, state) => {

@@ -74,7 +74,7 @@ describe('store-opening application', () => {
     const token = await login(app);
     expect((await api(app, 'get_store_apply', {}, token)).data).toBeNull();
     await control(app, 'personal', { store_state: 3, store_reason: '证件模糊' });
-    expect((await api(app, 'get_store_apply', {}, token)).data).toEqual({ id: 501, user_id: 1, joinin_state: 3, reason: '证件模糊' });
+    expect((await api(app, 'get_store_apply', {}, token)).data).toMatchObject({ id: 501, user_id: 1, joinin_state: 3, reason: '证件模糊' });
     expect((await api(app, 'get_store_apply', { user_id: '1' }, await login(app, OTHER))).data).toBeNull();
   });
 });

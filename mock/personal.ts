@@ -5,6 +5,7 @@ import { placeholderPath } from './placeholder';
 import { ControlError } from './controls';
 import { DEMO_PHONE } from './seed/users';
 import type { State, UserProfile } from './state';
+import { emptyApplicationData, feeOf, PLATFORM_ACCOUNT, type ApplicationData, type JoininState } from './store-opening';
 
 // What the personal centre shows beside the user record: the growth value and its level, the
 // order counts by state, the personal signature, and the store-opening application behind the
@@ -22,13 +23,49 @@ export const LEVELS = [
 export const SIGNATURE_MAX = 10;
 
 /**
- * A store-opening application: `joinin_state` 1 awaiting the identity review, 2 awaiting the transfer
- * proof, 3 identity refused, 4 awaiting the finance review, 5 approved, 6 finance refused.
+ * A store-opening application: `joinin_state` 0 being filled in, 1 awaiting the identity review, 2 awaiting
+ * the transfer proof, 3 identity refused, 4 awaiting the finance review, 5 approved, 6 finance refused
+ * (`mock/store-opening.ts` moves it on).
  */
 export interface StoreApplication {
   id: number;
-  joinin_state: 1 | 2 | 3 | 4 | 5 | 6;
+  joinin_state: JoininState;
   reason: string;
+  data: ApplicationData;
+}
+
+/** The latest identity submission of a user; the review state itself is the profile's `audit_status`. */
+export interface IdentitySubmission {
+  career_type: 1 | 2 | 3;
+  user_name: string;
+  phone: string;
+  work_name: string;
+  /** Stored file ids of the certificate and of the second card. */
+  thumb: number;
+  car_thumb: number;
+}
+
+/** One goods a user looked at on one day (the server's day); a second look that day moves it up. */
+export interface FootprintRecord {
+  aid: number;
+  user_id: number;
+  goods_id: number;
+  sku_id: number;
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** ms on the server's clock. */
+  at: number;
+}
+
+/** A brand-entry application: `joinin_state` 10 under review, 20 accepted, 30 refused. */
+export interface BrandApplication {
+  id: number;
+  joinin_state: 10 | 20 | 30;
+  joinin_message: string;
+  contacts_name: string;
+  contacts_phone: string;
+  company_address: string;
+  content: string;
 }
 
 export interface PersonalState {
@@ -37,11 +74,33 @@ export interface PersonalState {
   signatures: Map<number, string>;
   /** At most one application per user id. */
   storeApplications: Map<number, StoreApplication>;
+  /** By user id. */
+  identities: Map<number, IdentitySubmission>;
+  footprints: FootprintRecord[];
+  nextFootprintId: number;
+  /** When each member joined their family group (ms), by user id; the group itself is the profile's `family_pid`. */
+  familyJoined: Map<number, number>;
+  /** By user id; ids never reused, so a stale id cannot reach a newer application. */
+  brandApplications: Map<number, BrandApplication>;
+  nextBrandId: number;
+  /** The days ("YYYY-MM-DD") each user checked in, by user id. */
+  checkIns: Map<number, Set<string>>;
 }
 
 export function createPersonalState(): PersonalState {
   // The demo user is half-way through the silver level; everybody else starts at 0.
-  return { growth: new Map([[1, 260]]), signatures: new Map(), storeApplications: new Map() };
+  return {
+    growth: new Map([[1, 260]]),
+    signatures: new Map(),
+    storeApplications: new Map(),
+    identities: new Map(),
+    footprints: [],
+    nextFootprintId: 1,
+    familyJoined: new Map(),
+    brandApplications: new Map(),
+    nextBrandId: 801,
+    checkIns: new Map(),
+  };
 }
 
 export interface LevelRecord {
@@ -82,7 +141,9 @@ export function centreFigures(state: State, userId: number) {
 /** The caller's application as the store row reads it, or null when there is none. */
 export function storeApplicationOf(state: State, userId: number) {
   const found = state.personal.storeApplications.get(userId);
-  return found ? { id: found.id, user_id: userId, joinin_state: found.joinin_state, reason: found.reason } : null;
+  return found
+    ? { id: found.id, user_id: userId, joinin_state: found.joinin_state, reason: found.reason, pay_account: { ...PLATFORM_ACCOUNT, money: feeOf(found) } }
+    : null;
 }
 
 type Body = Record<string, unknown>;
@@ -113,7 +174,8 @@ export function personalControl(body: Body, state: State): UserProfile {
     if (s === 0) state.personal.storeApplications.delete(id);
     else if (typeof s === 'number' && Number.isInteger(s) && s >= 1 && s <= 6) {
       const reason = typeof body.store_reason === 'string' ? body.store_reason : '';
-      state.personal.storeApplications.set(id, { id: 500 + id, joinin_state: s as StoreApplication['joinin_state'], reason });
+      const data = state.personal.storeApplications.get(id)?.data ?? emptyApplicationData();
+      state.personal.storeApplications.set(id, { id: 500 + id, joinin_state: s as JoininState, reason, data });
     } else throw new ControlError('store_state must be 0 to 6');
   }
   return { ...user.profile };

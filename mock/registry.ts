@@ -18,6 +18,8 @@ export interface Ctx {
   files: UploadedFile[];
   /** The `TOKEN` header, empty when signed out. */
   token: string;
+  /** Request headers by lower-case name; a value to check, never to trust. */
+  headers?: Record<string, string>;
   /** The user the token belongs to; a user id sent by the client is never trusted. */
   user: User | null;
   /** The signed-in user, or a thrown 401 reply. */

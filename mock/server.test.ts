@@ -122,7 +122,7 @@ describe('login token', () => {
     expect(body.userinfo.token).toBe(body.token);
     const info = await api(app, apiUrls.postGetUserInfo, {}, body.token);
     expect(Object.keys(info.body.data).sort()).toEqual(
-      ['_mobile', 'audit_reason', 'audit_status', 'family_pid', 'head_img', 'id', 'invite_code', 'is_member', 'mobile', 'online', 'phone', 'userType', 'user_name', 'user_nickname'].sort(),
+      ['_mobile', 'audit_reason', 'audit_status', 'birthday', 'family_pid', 'head_img', 'id', 'invite_code', 'is_member', 'mobile', 'online', 'phone', 'sex', 'userType', 'user_name', 'user_nickname'].sort(),
     );
     expect(info.body.data).toMatchObject({ id: 1, phone: '13800138000', _mobile: '13800138000', mobile: '138****8000' });
   });

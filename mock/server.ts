@@ -169,6 +169,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         fields: { ...input.query, ...input.body },
         files: input.files,
         token,
+        headers: Object.fromEntries(Object.entries(request.headers).map(([name, value]) => [name, headerText(value)])),
         user,
         requireUser: () => {
           if (!user) throw new ReplyError(fail('请先登录', 401));

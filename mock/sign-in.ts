@@ -206,6 +206,8 @@ export function createUser(state: State, phone: string, options: { password?: st
       family_pid: 0,
       userType: 0,
       is_member: 0,
+      sex: 0,
+      birthday: '',
     },
     passwordHash: hashSecret(options.password ?? randomBytes(24).toString('hex')),
     payPasswordHash: null,

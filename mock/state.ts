@@ -16,6 +16,7 @@ import { createPersonalState, type PersonalState } from './personal';
 import { createActivitiesState, type ActivitiesState } from './activities';
 import { createContentState, type ContentState } from './content';
 import { createSecurityState, type SecurityState } from './security';
+import { createStoresState, type StoresState } from './stores';
 
 /** The account as the app sees it: every login and the user-info call return these fields. */
 export interface UserProfile {
@@ -31,6 +32,10 @@ export interface UserProfile {
   family_pid: number;
   userType: number;
   is_member: number;
+  /** 0 not told, 1 male, 2 female. */
+  sex: number;
+  /** "YYYY-MM-DD", or '' while none is set. */
+  birthday: string;
 }
 
 /** An account with what only the server knows; handlers reply with `profile`, never the whole record. */
@@ -124,6 +129,8 @@ export interface State {
   personal: PersonalState;
   /** Phone changes, fingerprint pay, feedback and cancellation applications (`mock/security.ts`). */
   security: SecurityState;
+  /** Store pages, the brand shop's categories and the goods questions (`mock/stores.ts`). */
+  stores: StoresState;
 }
 
 export function createState(): State {
@@ -156,6 +163,7 @@ export function createState(): State {
     reviews: seedReviews(seedCatalogue()),
     personal: createPersonalState(),
     security: createSecurityState(),
+    stores: createStoresState(seedCatalogue()),
   };
 }
 

@@ -37,6 +37,8 @@ function goodsFilter(fields: Record<string, string>): GoodsFilter {
     // The search results send the category twice (`goods_cid` always, `cid` when set); other lists send one.
     cid: positiveId(fields.cid) ?? positiveId(fields.goods_cid),
     store_id: positiveId(fields.store_id),
+    // A store's own category (the store page's goods tab) is one of the catalogue's first-level ones.
+    ...(positiveId(fields.store_cid) !== undefined && { cid: positiveId(fields.store_cid) }),
     brand_id: positiveId(fields.brand_id),
     service_lable_id: positiveId(fields.service_lable_id),
     min_price: optionalNumber(fields.min_price),
@@ -52,12 +54,23 @@ const HOT_ROWS = 40;
 
 export default defineHandlers({
   getGoodsGetGoodsList: ({ state, fields, ok }) => {
-    const sort = SORTS[fields.sort ?? ''] ?? 1;
-    const order = fields.order === 'desc' ? 'desc' : 'asc';
+    // "新品" (`is_new` 1) lists the newest goods first, whatever the other sort says.
+    const isNew = fields.is_new === '1';
+    const sort = isNew ? 4 : (SORTS[fields.sort ?? ''] ?? 1);
+    const order = isNew || fields.order === 'desc' ? 'desc' : 'asc';
     return ok(pageOf(goodsCards(state.catalogue, goodsFilter(fields), sort, order), fields));
   },
 
-  getSearchStore: ({ state, fields, ok }) => ok(pageOf(findStores(state.catalogue, fields.keyword ?? ''), fields)),
+  // By keyword (the search results) or by brand category (the brand shop: `cid`, with `is_hot` 1 the featured stores).
+  getSearchStore: ({ state, fields, ok }) => {
+    const cid = positiveId(fields.cid);
+    const hot = fields.is_hot === '1';
+    const { brandsOf, hot: featured } = state.stores;
+    const stores = findStores(state.catalogue, fields.keyword ?? '').filter(
+      (s) => (cid === undefined || (brandsOf.get(s.store_id) ?? []).includes(cid)) && (!hot || featured.has(s.store_id)),
+    );
+    return ok(pageOf(stores, fields));
+  },
 
   postSearchHistoryRecommend: ({ state, ok }) => ok([...state.catalogue.foundWords]),
 

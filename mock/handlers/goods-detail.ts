@@ -3,6 +3,7 @@ import { ReplyError } from '../envelope';
 import { goodsById, skuById, storeById, type Goods, type Sku } from '../seed/catalogue';
 import { goodsDetail } from '../goods-detail';
 import { mockNow } from '../clock';
+import { recordFootprint } from '../favourites';
 
 const NOT_FOUND = '该商品不存在或已下架';
 
@@ -23,7 +24,11 @@ function skuOf(goods: Goods, text: string | undefined): Sku | undefined {
 import { wholesaleUnitCents } from '../activities';
 
 export default defineHandlers({
-  getGoodsDetail: (ctx) => ctx.ok(goodsDetail(ctx.state, goodsOf(ctx), ctx.user?.profile.id ?? null)),
+  getGoodsDetail: (ctx) => {
+    const goods = goodsOf(ctx);
+    if (ctx.user) recordFootprint(ctx.state, ctx.user.profile.id, goods, Number(ctx.fields.sku_id));
+    return ctx.ok(goodsDetail(ctx.state, goods, ctx.user?.profile.id ?? null));
+  },
 
   // Adds to the line of the same sku, or starts one. Stock and the purchase limit are checked
   // against what the cart would then hold; prices are never taken from the app.

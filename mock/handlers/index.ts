@@ -12,8 +12,10 @@ import content from './content';
 import foundation from './foundation';
 import goodsDetail from './goods-detail';
 import order from './order';
+import personal from './personal';
 import ordersFlow from './orders-flow';
 import promotion from './promotion';
+import stores from './stores';
 import update from './update';
 import upload from './upload';
 import type { HandlerMap } from '../registry';
@@ -35,7 +37,9 @@ export const areas: HandlerMap[] = [
   goodsDetail,
   order,
   ordersFlow,
+  personal,
   promotion,
+  stores,
   update,
   upload,
 ];

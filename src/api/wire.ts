@@ -54,3 +54,20 @@ export const page = <S extends v.GenericSchema>(item: S) =>
     data: list(item),
     total: v.optional(num()),
   });
+
+/**
+ * An object of wire-helper fields read as all present: `num`, `str` and `list` always give a value,
+ * though valibot types their keys as optional.
+ */
+export const rec = <E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(
+    v.object(entries),
+    v.transform((x) => x as Required<typeof x>),
+  );
+
+/** A paged list reply read as present: `data` the rows (empty when missing), `total` when the server counts them. */
+export const paged = <S extends v.GenericSchema>(item: S) =>
+  v.pipe(
+    v.object({ data: list(item), total: v.optional(num()) }),
+    v.transform((x): { data: v.InferOutput<S>[]; total: number | undefined } => ({ data: x.data ?? [], total: x.total })),
+  );

@@ -36,6 +36,16 @@ const PAGE_SETTINGS: Partial<Record<(typeof PAGE_PATHS)[number], PageSettings>> 
   'pages/order/afterorder/afterorder-apply/index': { customNav: true },
   'pages/order/afterorder/afterorder-logistics/index': { customNav: true },
   'pages/order/evaluation/order-evaluation/index': { customNav: true },
+  'pages/goods/shop/shop/index': { customNav: true, pullDownRefresh: true },
+  'pages/goods/shop/search/index': { customNav: true },
+  'pages/index/specialOffer/specialOffer': { customNav: true },
+  'pages/goods/shop/shop-success/index': { customNav: true },
+  'pages/goods/ask-answer/problem-detail/index': { customNav: true },
+  'pages/user/user/my-favorites/index': { customNav: true, pullDownRefresh: true },
+  'pages/user/user/my-footprint/index': { customNav: true },
+  'pages/user/family-member/index': { customNav: true },
+  'pages/user/brand-enter/brand-enter': { customNav: true },
+  'pages/user/signin/signin-page/index': { customNav: true },
 };
 
 export const pageTable = PAGE_PATHS.map((path) => ({ path, ...PAGE_SETTINGS[path] }));

@@ -12,3 +12,10 @@ export function actionAuth(action: () => void): void {
   if (store.getters.isLogin) action();
   else navigateToLogin();
 }
+
+/** True for a signed-in user; otherwise opens the login page, and the caller stops. */
+export function requireLogin(): boolean {
+  if (store.getters.isLogin) return true;
+  navigateToLogin();
+  return false;
+}

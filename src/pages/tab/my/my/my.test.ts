@@ -37,7 +37,7 @@ describe('verification badge', () => {
     [-1, '/static/my/weirenzheng.png', '/pages/user/user/authentication/index'],
     ['0', '/static/my/shenhe.png', '/pages/user/user/authentication/status?type=1&falg=true'],
     [1, '/static/my/renzheng.png', '/pages/user/user/authentication/index'],
-    ['2', '/static/my/bohui.png', '/pages/user/user/authentication/status?type=2&falg=true&reason=照片 不清晰&重传'],
+    ['2', '/static/my/bohui.png', `/pages/user/user/authentication/status?type=2&falg=true&reason=${encodeURIComponent('照片 不清晰&重传')}`],
   ])('state %j shows %s and opens %s', (state, icon, url) => {
     expect(verifyBadge(state, '照片 不清晰&重传')).toMatchObject({ icon, url });
   });

@@ -46,8 +46,8 @@ export function verifyBadge(auditStatus: unknown, auditReason: unknown): VerifyB
     case 1:
       return { icon: '/static/my/renzheng.png', label: '已认证', url: IDENTITY_FORM };
     case 2:
-      // The status page shows the reason as it was sent, so it travels unencoded.
-      return { icon: '/static/my/bohui.png', label: '已驳回', url: `${IDENTITY_STATUS}?type=2&falg=true&reason=${typeof auditReason === 'string' ? auditReason : ''}` };
+      // Encoded once here and decoded once on arrival, so a reason holding "&", "#" or "=" arrives whole.
+      return { icon: '/static/my/bohui.png', label: '已驳回', url: `${IDENTITY_STATUS}?type=2&falg=true&reason=${encodeURIComponent(typeof auditReason === 'string' ? auditReason : '')}` };
     default:
       return null;
   }
