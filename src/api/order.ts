@@ -185,3 +185,27 @@ export const wxPrepay = endpoint<PayFields, typeof Prepay>('wxpayOrder', Prepay)
 export const aliPrepay = endpoint<PayFields, typeof Prepay>('alipayOrder', Prepay);
 /** Asks the server whether the provider's payment went through. */
 export const prepayResult = endpoint<{ prepay_id: string }, typeof Done>('payInfo', Done);
+
+// ---- Checkout's delivery sheet -------------------------------------------------------------------
+
+export const PickupPoint = v.object({
+  id: num(),
+  deliver_name: str(),
+  deliver_mobile: str(),
+  city_name: str(),
+  district_name: str(),
+  full_address: str(),
+  distance: str(),
+});
+const PickupPoints = list(PickupPoint);
+/** A store's pickup sites, nearest first. */
+export const pickupPoints = endpoint<{ lon?: string | number; lat?: string | number; store_id?: string | number }, typeof PickupPoints>('getSelfMention', PickupPoints);
+
+export const PickupSlot = v.object({ id: num(), start_hour: str() });
+const PickupSlots = list(PickupSlot);
+export const PickupDay = v.object({ name: str(), date: str(), date_time: str(), child: list(PickupSlot) });
+const PickupDays = list(PickupDay);
+/** A store's pickup days, each with its slots. */
+export const pickupDays = endpoint<{ store_id?: string | number }, typeof PickupDays>('getSelfMentionTimeList', PickupDays);
+/** The slots of one pickup day. */
+export const pickupSlots = endpoint<{ store_id?: string | number; date_time: string }, typeof PickupSlots>('getSelfMentionTime', PickupSlots);

@@ -166,4 +166,19 @@ describe('pagedList', () => {
     expect(list.rows.value).toEqual([9]);
     expect(list.status.value).toBe('noMore');
   });
+
+  it('shapes a page in the same step as its rows join, so a callback queued while shaping sees them', async () => {
+    let seen = -1;
+    const list = pagedList<number>({
+      fetch: async () => okPage([1, 2, 3], 3),
+      shape: (rows) => {
+        void Promise.resolve().then(() => (seen = list.rows.value.length));
+        return rows.map((n) => n * 10);
+      },
+    });
+    await list.next();
+    await Promise.resolve();
+    expect(list.rows.value).toEqual([10, 20, 30]);
+    expect(seen).toBe(3);
+  });
 });

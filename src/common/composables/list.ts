@@ -49,6 +49,8 @@ export interface PageRows<Row> {
 export interface PagedListOptions<Row> {
   /** Asks for page `pageNo`; pass `signal` on to the call so that a restart cancels it. */
   fetch: (pageNo: number, signal: AbortSignal) => Promise<Reply<PageRows<Row>>>;
+  /** Reshapes a page's rows in the same step as they join the list (a screen may measure them once drawn). */
+  shape?: (rows: Row[]) => Row[];
   /** The rows a full page holds (a shorter page is the last); read at each reply when the screen may change it. Without it only an empty page or the total ends the list. */
   pageSize?: number | (() => number);
 }
@@ -84,7 +86,7 @@ export function pagedList<Row>(options: PagedListOptions<Row>) {
       status.value = 'more';
       return reply;
     }
-    const got = reply.data.rows;
+    const got = options.shape ? (options.shape(reply.data.rows) ?? []) : reply.data.rows;
     rows.value = pageNo === 1 ? [...got] : [...rows.value, ...got];
     total.value = reply.data.total;
     const pageSize = typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize;

@@ -70,10 +70,9 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     async fetch(pageNo, signal) {
       const fields: Fields = { page: pageNo, page_size: config.PAGE_SIZE, ...options.pagingListPostData?.() };
       pageSize = Number(fields.page_size) || config.PAGE_SIZE;
-      const reply = options.endpoint ? await byEndpoint(options.endpoint, fields, signal) : await byPath(fields, signal);
-      if (!reply.ok || !options.pagingListResponseData) return reply;
-      return { ...reply, data: { ...reply.data, rows: options.pagingListResponseData(reply.data.rows) ?? [] } };
+      return options.endpoint ? byEndpoint(options.endpoint, fields, signal) : byPath(fields, signal);
     },
+    shape: options.pagingListResponseData,
   });
 
   const listData = list.rows;
