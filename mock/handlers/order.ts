@@ -1,4 +1,6 @@
-import { defineHandlers } from '../registry';
+import { orderFigures } from '../../src/api/account';
+import { cartCount } from '../../src/api/catalogue';
+import { defineHandlers, on } from '../registry';
 import { dateText, mockNow } from '../clock';
 import { claimKey, couponOffers } from '../goods-detail';
 import { centreFigures } from '../personal';
@@ -7,12 +9,12 @@ const DAY = 86_400_000;
 
 export default defineHandlers({
   // The "我的" tab's figures: order counts by state, the growth value and its level.
-  postOrderNum: ({ requireUser, state, ok }) => ok(centreFigures(state, requireUser().profile.id)),
+  ...on(orderFigures, ({ requireUser, state, ok }) => ok(centreFigures(state, requireUser().profile.id))),
 
-  numberOfShoppingCart: ({ requireUser, state, ok }) => {
+  ...on(cartCount, ({ requireUser, state, ok }) => {
     const { id } = requireUser().profile;
     return ok({ num: state.cart.filter((line) => line.user_id === id).length });
-  },
+  }),
 
   // The gift coupons of the tabs' pop-up that the caller has not claimed yet.
   getSendGift: ({ requireUser, state, ok }) => {

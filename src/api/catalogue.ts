@@ -11,7 +11,7 @@ const Done = v.unknown();
 export const CouponChip = v.object({ store_id: num(), min_order_money: str(), money: str() });
 
 /** The goods record as an item of any goods list. */
-export const GoodsCard = v.looseObject({
+export const GoodsCard = v.object({
   id: num(),
   /** 0 when the card names no sku. */
   sku_id: num(),
@@ -28,6 +28,8 @@ export const GoodsCard = v.looseObject({
   store_id: num(),
   store_name: str(),
   is_discount: num(),
+  /** The price cut shown on the card, a decimal text. */
+  discounts: str(),
 });
 export type GoodsCardRecord = v.InferOutput<typeof GoodsCard>;
 
