@@ -5,6 +5,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { PAGE_PATHS } from './src/config/page-paths.ts';
+import { START_PAGES_KEY, preloadStartFiles } from './src/kit/start-pages.ts';
 
 /**
  * Vant's icon style carries its font inline (29 KB gzip) plus a fallback on a foreign host. The font
@@ -36,6 +39,51 @@ function testEntry(): Plugin {
   };
 }
 
+/**
+ * Writes into the page's head the files of every page beyond what the entry loads itself, and the
+ * script that asks at once for those of the pages this start is going to open (start-pages.ts).
+ */
+function firstPagePreload(): Plugin {
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return undefined;
+        const chunks = Object.values(bundle as OutputBundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (chunk: OutputChunk, into = new Set<string>()): Set<string> => {
+          if (into.has(chunk.fileName)) return into;
+          into.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+          for (const file of chunk.imports) {
+            const next = byFile.get(file);
+            if (next) closure(next, into);
+          }
+          return into;
+        };
+        const entry = chunks.find((c) => c.isEntry);
+        const loadedByEntry = entry ? closure(entry) : new Set<string>();
+        const files: string[] = [];
+        const pages: Record<string, number[]> = {};
+        const pageRoot = `${fileURLToPath(new URL('./src/', import.meta.url)).split('\\').join('/')}`;
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.split('\\').join('/') ?? '';
+          if (!id.startsWith(`${pageRoot}pages/`) || !id.endsWith('.vue')) continue;
+          const own = [...closure(chunk)].filter((file) => !loadedByEntry.has(file));
+          pages[id.slice(pageRoot.length, -'.vue'.length)] = own.map((file) => {
+            const at = files.indexOf(file);
+            return at >= 0 ? at : files.push(file) - 1;
+          });
+        }
+        const args = [files, pages, PAGE_PATHS[0], START_PAGES_KEY].map((v) => JSON.stringify(v)).join(',');
+        return [{ tag: 'script', children: `(${preloadStartFiles.toString()})(${args})`, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 // Build modes: "production" talks to the product server, "mock" to the local mock server
 // with the development switch on, "test" adds the browser-test seams and test-only pages.
 export default defineConfig(({ mode }) => ({
@@ -43,6 +91,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vantIconFontFile(),
     ...(mode === 'test' ? [testEntry()] : []),
+    firstPagePreload(),
     vue(),
     // Base and shared components are found by their tag, so each page's chunk carries only what it places.
     Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'], deep: true, directoryAsNamespace: false }),
@@ -54,5 +103,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 6 * 1024 } } },
+    },
   },
 }));

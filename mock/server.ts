@@ -1,10 +1,11 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart, { type Multipart } from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import { fail, ok, ReplyError, type Envelope } from './envelope';
 import { FaultBook, parseFault, type Fault } from './faults';
 import { controls, ControlError } from './controls';
@@ -49,6 +50,12 @@ interface Input {
   body: Record<string, string>;
   query: Record<string, string>;
   files: UploadedFile[];
+}
+
+/** A built file whose name carries its content hash never changes; everything else is asked again each time. */
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+export function cacheControlOf(relativePath: string): string {
+  return HASHED_ASSET.test(relativePath.split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -259,7 +266,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.distDir) {
     const root = resolve(options.distDir);
     if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root}: run the build first`);
-    app.register(fastifyStatic, { root, prefix: '/' });
+    app.register(async (site) => {
+      await site.register(compress, { threshold: 1024 });
+      await site.register(fastifyStatic, { root, prefix: '/', cacheControl: false, setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(relative(root, path))) });
+    });
     // Browsers ask for it on their own; a 404 would show as a console error in every browser test.
     if (!existsSync(resolve(root, 'favicon.ico'))) app.get('/favicon.ico', async (_, reply) => reply.code(204).send());
   }

@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { createKit, loadVant, type KitOptions } from './kit';
+import { afterFirstScreen, createKit, loadVant, type KitOptions } from './kit';
 import { appPackage, networkTimeout, pageTable, tabBar, windowStyle } from './config/pages';
 import { store, storeKey } from './common/store';
 import { installMembers } from './common/members';
@@ -31,6 +31,6 @@ export function startApp(extra: Partial<KitOptions> = {}): void {
     }),
   );
   app.mount('#app');
-  // Messages and dialogs load after the first screen, before anyone needs one.
-  setTimeout(() => void loadVant(), 1000);
+  // Messages and dialogs load once the first screen is up (or at once when one is asked for earlier).
+  afterFirstScreen(() => void loadVant());
 }

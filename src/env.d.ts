@@ -4,6 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+/** Side effects only: makes mouse input raise touch events. */
+declare module '@vant/touch-emulator';
 interface ImportMetaEnv {
   readonly VITE_IS_DEV?: string;
   readonly VITE_DEV_SWITCH?: string;

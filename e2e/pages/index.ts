@@ -21,6 +21,7 @@ export const testPages: PageEntry[] = [
   { path: 'pages/__test__/base/router' },
   { path: 'pages/__test__/signin/host' },
   { path: 'pages/__test__/specs/sheet' },
+  { path: 'pages/__test__/scroll/long' },
 ];
 
 function fileOf(path: string): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createI18n, t, useI18n } from './i18n';
 import { lang } from '@/config/lang';
+import { fullTexts, texts } from '@/config/lang-texts';
 
 describe('texts lookup', () => {
   it.each([
@@ -18,9 +19,11 @@ describe('texts lookup', () => {
     expect(t(text)).toBe(shown);
   });
 
-  it('maps every text of the table to itself but one', () => {
-    const differing = Object.entries(lang).filter(([text, shown]) => text !== shown);
-    expect(differing).toEqual([['快捷登录', '第三方登录']]);
+  it('shows every text of the catalogue as the whole table does, with one text changed', () => {
+    const whole = createI18n(fullTexts);
+    expect(texts.filter((text) => t(text) !== whole(text))).toEqual([]);
+    expect(texts.filter((text) => whole(text) !== text)).toEqual(['快捷登录']);
+    expect(Object.entries(lang).filter(([text, shown]) => text === shown)).toEqual([]);
   });
 
   it('lets later tables win and falls back through earlier ones', () => {

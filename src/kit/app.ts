@@ -1,4 +1,5 @@
 import { reportError, reportRejection } from './report';
+import { firstPagesOpened } from './settled';
 import { fire, openFirstPages, topPage } from './stack';
 
 type AppHookName = 'launch' | 'show' | 'hide';
@@ -62,7 +63,10 @@ export function toForeground(): void {
 export function startApp(): () => void {
   fireApp('launch');
   const { opened, stop } = openFirstPages();
-  void opened.then(() => fireApp('show'));
+  void opened.then(() => {
+    fireApp('show');
+    firstPagesOpened();
+  });
   const onVisibility = (): void => (document.hidden ? toBackground() : toForeground());
   document.addEventListener('visibilitychange', onVisibility);
   return () => {

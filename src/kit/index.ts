@@ -24,6 +24,7 @@ export {
 export { usePageScope, type PageScope } from './scope';
 export { reportError } from './report';
 export { onAppLaunch, onAppShow, onAppHide, getLaunchArgs, clearLaunchArgs } from './app';
+export { afterFirstScreen } from './settled';
 export { onMidButtonTap, setTabBarBadge, removeTabBarBadge } from './tabbar';
 export { staticUrl } from './static';
 export { upx2px } from './layout';

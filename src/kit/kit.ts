@@ -1,9 +1,9 @@
-import '@vant/touch-emulator';
 import type { App } from 'vue';
 import { resetApp } from './app';
 import { installReporter } from './report';
 import { setKitOptions } from './config';
 import { resetNative } from './services/native';
+import { resetFirstPages } from './settled';
 import { resetSystemInfo } from './services/system';
 import { resetSimulation } from './simulate';
 import { configureStack } from './stack';
@@ -20,11 +20,14 @@ export function createKit(options: KitOptions): { install(app: App): void } {
       setKitOptions(options);
       configureStack(options);
       resetApp();
+      resetFirstPages();
       resetTabBar();
       resetSimulation();
       resetSystemInfo();
       resetNative();
       installTestHooks(options.testHooks);
+      // Mouse input works like touch on a screen without touch; a phone never downloads the emulator.
+      if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
     },
   };
 }

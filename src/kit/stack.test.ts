@@ -3,6 +3,7 @@ import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import {
   KitRoot,
+  afterFirstScreen,
   createKit,
   getCurrentPages,
   navigateBack,
@@ -14,6 +15,7 @@ import {
   onLoad,
   onMidButtonTap,
   onPullDownRefresh,
+  onPageScroll,
   onReachBottom,
   onReady,
   onShow,
@@ -31,6 +33,7 @@ import {
   type KitOptions,
   type PageScope,
 } from './index';
+import { stackSettled } from './stack';
 
 let log: string[] = [];
 /** Per page name: what its onBackPress answers. */
@@ -58,6 +61,7 @@ function page(name: string): Component {
       onBackPress(() => keep[name]);
       onPullDownRefresh(() => log.push(`${name} refresh`));
       onReachBottom(() => log.push(`${name} bottom`));
+      onPageScroll(({ scrollTop }) => log.push(`${name} scroll ${scrollTop}`));
       return () =>
         h('div', { class: `page-${name}` }, [
           h('button', { class: 'count', onClick: () => count.value++ }, `${name} ${count.value}`),
@@ -379,24 +383,101 @@ describe('chrome', () => {
   });
 });
 
+describe('after the first screen', () => {
+  it('waits for the first pages and the page they move on to at once, then for a drawn frame', async () => {
+    // Frames and idle time come at once here, so only the order of the page operations holds the work back.
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(0), 0));
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => (cb({ didTimeout: false, timeRemaining: () => 50 }), 0));
+    try {
+      const ran: string[][] = [];
+      const opening = start();
+      afterFirstScreen(() => ran.push(stack()));
+      // The entry page hands over to a tab as the app shows, as a launch page does, and a link opens above it.
+      onAppShow(() => void reLaunch('/pages/tab/b').then(() => navigateTo('/pages/x')));
+      await opening;
+      await vi.waitFor(() => expect(ran).toEqual([['pages/tab/b', 'pages/x']]));
+      // The next start at the same address announces these pages' files at once.
+      expect(JSON.parse(localStorage.getItem('__kit_start_pages') ?? '')).toEqual({ route: '', pages: ['pages/tab/b', 'pages/x'] });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('settles only once operations queued while it waits have finished', async () => {
+    await start('/pages/tab/a');
+    const opening = navigateTo('/pages/x');
+    void opening.then(() => navigateTo('/pages/y'));
+    await stackSettled();
+    expect(stack()).toEqual(['pages/tab/a', 'pages/x', 'pages/y']);
+  });
+});
+
 describe('scrolling and refresh', () => {
-  it('fires onReachBottom once per arrival within 50 px of the bottom', async () => {
+  /** Stands in for the browser's intersection reports, which happy-dom never sends. */
+  class FakeObserver {
+    static made: FakeObserver[] = [];
+    targets: Element[] = [];
+    constructor(
+      readonly report: (entries: { isIntersecting: boolean }[]) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.made.push(this);
+    }
+    observe(target: Element): void {
+      this.targets.push(target);
+    }
+    disconnect(): void {
+      this.targets = [];
+    }
+  }
+
+  it('fires onReachBottom once per arrival within 50 px of the bottom, not for where the page starts', async () => {
+    FakeObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      await start('/pages/tab/a');
+      await navigateTo('/pages/x');
+      const scroller = wrapper!.find('[data-route="pages/x"] .kit-page__scroll').element;
+      const watcher = FakeObserver.made.find((o) => o.options.root === scroller)!;
+      expect(watcher.options.rootMargin).toBe('0px 0px 50px 0px');
+      // The marker sits after the page's content, inside its scroll container.
+      expect(watcher.targets).toEqual([scroller.lastElementChild]);
+      expect(scroller.querySelector('.page-x')?.compareDocumentPosition(watcher.targets[0])).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+      log = [];
+      for (const near of [true, false, true, true, false, true]) watcher.report([{ isIntersecting: near }]);
+      expect(log).toEqual(['x bottom', 'x bottom']);
+
+      // A page short enough to start at its bottom hears of it only once it has left and come back.
+      const other = FakeObserver.made.find((o) => o.options.root === wrapper!.find('[data-route="pages/tab/a"] .kit-page__scroll').element)!;
+      log = [];
+      other.report([{ isIntersecting: false }]);
+      other.report([{ isIntersecting: true }]);
+      expect(log).toEqual(['a bottom']);
+
+      await navigateBack(1);
+      expect(watcher.targets).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('tells the page its scroll position once a frame, the latest one', async () => {
     await start('/pages/tab/a');
     await navigateTo('/pages/x');
     log = [];
     const scroller = wrapper!.find('[data-route="pages/x"] .kit-page__scroll').element as HTMLElement;
-    Object.defineProperty(scroller, 'scrollHeight', { value: 1000, configurable: true });
-    Object.defineProperty(scroller, 'clientHeight', { value: 500, configurable: true });
-    const scrollTo = (top: number): void => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    for (const top of [100, 250, 300]) {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event('scroll'));
-    };
-    scrollTo(300);
-    scrollTo(460);
-    scrollTo(480);
-    scrollTo(200);
-    scrollTo(455);
-    expect(log).toEqual(['x bottom', 'x bottom']);
+    }
+    expect(log).toEqual([]);
+    await frame();
+    scroller.scrollTop = 40;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frame();
+    await frame();
+    expect(log).toEqual(['x scroll 300', 'x scroll 40']);
   });
 
   it('startPullDownRefresh fires the handler on a refreshing page; stop ends it', async () => {

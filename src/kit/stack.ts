@@ -115,6 +115,15 @@ function run<T>(task: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** Resolves once no page operation is running or waiting, including those queued meanwhile. */
+export async function stackSettled(): Promise<void> {
+  let seen: Promise<unknown>;
+  do {
+    seen = queue;
+    await seen;
+  } while (seen !== queue);
+}
+
 interface Target {
   address: PageAddress;
   entry: PageEntry;

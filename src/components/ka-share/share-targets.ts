@@ -1,13 +1,13 @@
 import { setClipboardData, share as shareToApps, KitError } from '@/kit';
 import { message } from '@/common/message';
 import { t as i18n } from '@/common/i18n';
-import weixin from './static/weixin.png';
-import pengyouquan from './static/pengyouquan.png';
-import qq from './static/qq.png';
-import qzone from './static/qzone.png';
-import weibo from './static/weibo.png';
-import posterIcon from './static/poster.png';
-import linkIcon from './static/link.png';
+import weixin from './static/weixin.png?no-inline';
+import pengyouquan from './static/pengyouquan.png?no-inline';
+import qq from './static/qq.png?no-inline';
+import qzone from './static/qzone.png?no-inline';
+import weibo from './static/weibo.png?no-inline';
+import posterIcon from './static/poster.png?no-inline';
+import linkIcon from './static/link.png?no-inline';
 
 // The share targets of the share sheets, and what sharing to one does in a browser.
 
