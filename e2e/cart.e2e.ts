@@ -249,7 +249,7 @@ test.describe('cart tab', () => {
     await shown(page).getByRole('button', { name: '管理' }).click();
     await lineOf(page, 1).getByRole('checkbox').click();
 
-    await page.locator('.kit-tabbar').getByText('商城').click();
+    await page.locator('.kit-tabbar').getByText('我的').click();
     await page.locator('.kit-tabbar').getByText('购物车').click();
     await expect(shown(page).getByRole('button', { name: '管理' })).toBeVisible();
     await expect(bar(page)).toContainText('去结算(0)');
@@ -311,7 +311,7 @@ test.describe('cart tab', () => {
       await mock.fault({ path: apiUrls.getCartList, ...fault });
       const loads = (await mock.calls(apiUrls.getCartList)).length;
       // Showing the tab again reloads it.
-      await page.locator('.kit-tabbar').getByText('商城').click();
+      await page.locator('.kit-tabbar').getByText('我的').click();
       await page.locator('.kit-tabbar').getByText('购物车').click();
       await expect.poll(async () => (await mock.calls(apiUrls.getCartList)).length).toBeGreaterThan(loads);
       await expect(lineOf(page, 18)).toHaveCount(1);

@@ -83,6 +83,27 @@ test.describe('goods list', () => {
     await expect(rows.filter({ hasText: '禾悦优选复合维生素B族片' })).toContainText(/销量\d[\d,.万]*件/);
   });
 
+  test('card titles break between words, never inside a word or a figure', async ({ page }) => {
+    await openApp(page, `${GOODS_LIST}?cid=212`, BASE);
+    await expect(cards(page).filter({ hasText: '含100试纸' })).toHaveCount(1);
+    const split = await top(page).locator('.goods-card__name').evaluateAll((names) =>
+      names.flatMap((el) => {
+        const text = el.lastChild;
+        if (!text || text.nodeType !== Node.TEXT_NODE) return [];
+        const content = text.textContent ?? '';
+        const broken: string[] = [];
+        for (const m of content.matchAll(/[0-9A-Za-z]+[^\s\u4e00-\u9fff]*/g)) {
+          const range = document.createRange();
+          range.setStart(text, m.index);
+          range.setEnd(text, m.index + m[0].length);
+          if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) broken.push(m[0]);
+        }
+        return broken;
+      }),
+    );
+    expect(split).toEqual([]);
+  });
+
   test('sorts by price and filters by brand and price range', async ({ page, mock }) => {
     await openApp(page, GOODS_LIST, BASE);
     await expect(cards(page)).toHaveCount(10);

@@ -129,7 +129,15 @@ test.describe('checkout pricing', () => {
     // Points may pay a fifth of what is left after coupons; 2000 points are 20.00.
     const points = summary.getByRole('switch', { name: '使用积分' });
     await expect(points).toContainText('共有2000积分，可抵扣20.00元');
-    await points.click();
+    // A tap anywhere on the row switches: it holds no other control. The rules open from beside it.
+    await expect(points.getByRole('button')).toHaveCount(0);
+    await summary.getByRole('button', { name: '积分规则' }).click();
+    await expect(points).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByText('积分使用规则')).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByText('积分使用规则')).toBeHidden();
+    await points.getByText('使用积分').click();
+    await expect(points).toHaveAttribute('aria-checked', 'true');
     await expect(points).toContainText('共有2000积分，已使用2000积分，可抵扣20.00元');
     await expect(payable(page)).toContainText('￥108.70');
     expect(await lastPricing(mock)).toMatchObject({ patform_coupon_id: '704', use_score: '2000' });

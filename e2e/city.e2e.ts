@@ -112,11 +112,11 @@ test('the located city falls back to the configured city and is sent with empty 
   await expect(received(page)).toHaveText(['{"areaId":"","areaName":"郑州市","letter":"","parentId":""}']);
 });
 
-test('without a location the row keeps waiting and the user is told', async ({ page, context }) => {
+test('without a location the row stops saying it locates, and the user is told', async ({ page, context }) => {
   await context.clearPermissions();
   await openCityChoice(page);
   await expect(page.getByText('获取位置失败，请确保开启GPS')).toBeVisible();
-  await expect(page.locator('.city__chip--located')).toHaveText('定位中...');
+  await expect(page.locator('.city__chip--located')).toHaveText('定位失败');
 });
 
 test('hot cities that get no reply leave "暂无热门城市" and a message', async ({ page, context, mock }) => {

@@ -43,18 +43,18 @@ test.describe('buying from goods detail', () => {
     expect(hashQuery(page)).toMatchObject({ goods_id: '33', is_discount: '0' });
     const detail = shown(page);
     await expect(detail.locator('.gd-title__name')).toContainText('青禾宁夏头茬枸杞 500g');
-    // The card's sku is chosen already.
-    await expect(detail.getByRole('button', { name: /^规格/ })).toContainText('重量:250g，1件');
+    // The card's sku is chosen already: the one the title names, not the first size.
+    await expect(detail.getByRole('button', { name: /^规格/ })).toContainText('重量:500g，1件');
     await expect(toolbar(page).getByLabel('购物车数量')).toHaveCount(0);
 
     await toolbar(page).getByRole('button', { name: '加入购物车' }).click();
-    await specSheet(page).getByRole('button', { name: '500g' }).click();
+    await specSheet(page).getByRole('button', { name: '250g' }).click();
     await specSheet(page).getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '加入购物车成功')).toBeVisible();
     await expect(toolbar(page).getByLabel('购物车数量')).toHaveText('1');
-    await expect(detail.getByRole('button', { name: /^规格/ })).toContainText('重量:500g，1件');
+    await expect(detail.getByRole('button', { name: /^规格/ })).toContainText('重量:250g，1件');
 
-    expect((await mock.calls(apiUrls.postGoodsAddToCart)).map((c) => c.body)).toEqual([{ goods_id: '33', sku_id: await skuIdOf(request, 33, '500g'), num: '1' }]);
+    expect((await mock.calls(apiUrls.postGoodsAddToCart)).map((c) => c.body)).toEqual([{ goods_id: '33', sku_id: await skuIdOf(request, 33, '250g'), num: '1' }]);
   });
 
   test('a double tap on the sheet button adds once; a second sku of the same goods is a second cart line', async ({ page, mock }) => {
@@ -248,10 +248,16 @@ test.describe('the page around the goods', () => {
     await scrollTo(page, 400);
     await expect(tabs.getByRole('tab')).toHaveText(['商品', '评论', '详情']);
     await tabs.getByRole('tab', { name: '详情' }).click();
-    await expect(tabs.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
+    // The scroll ends with the details under the bar, or at the page's end when they are too short for that.
+    await expect.poll(() => shown(page).locator('.kit-page__scroll').evaluate((el) => {
+      const target = (el.querySelector('#details') as HTMLElement).offsetTop - (el.querySelector('.gd-bar') as HTMLElement).offsetHeight;
+      return Math.abs(Math.min(target, el.scrollHeight - el.clientHeight) - el.scrollTop);
+    })).toBeLessThan(2);
     await expect(shown(page).getByText('商品详情')).toBeInViewport();
     // The tab scrolls smoothly: a jump made while it runs would be overtaken by it.
     await scrollSettled(page);
+    // Still the section on screen once the scroll has settled.
+    await expect(tabs.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'true');
     await scrollTo(page, 0);
     await expect(tabs).toHaveCount(0);
   });
@@ -275,10 +281,11 @@ test.describe('the page around the goods', () => {
     await expect(toast(page, '该商品暂无评论')).toBeVisible();
   });
 
-  test('a goods the server does not know shows its message and a way back', async ({ page }) => {
+  test('a goods the server does not know shows the page failure and a way back', async ({ page }) => {
     await openApp(page, `${DETAIL}?goods_id=9999&sku_id=0`, SEEN);
     const failed = shown(page).getByRole('alert');
-    await expect(failed).toContainText('该商品不存在或已下架');
+    await expect(failed).toContainText('获取详情失败');
+    await expect(failed).not.toContainText('该商品不存在或已下架');
     await failed.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => hashPath(page)).toBe(HOME);
   });
@@ -294,10 +301,11 @@ test.describe('the page around the goods', () => {
     await expect(shown(page).locator('.gd-title__name')).toContainText('禾悦优选复合维生素B族片');
   });
 
-  test('a failure code shows the server message', async ({ page, mock }) => {
+  test('a failure code shows the page failure, not the reply\'s message', async ({ page, mock }) => {
     await mock.fault({ path: apiUrls.getGoodsDetail, kind: 'code', code: 0, msg: '商品已下架' });
     await openApp(page, `${DETAIL}?goods_id=5&sku_id=0`, SEEN);
-    await expect(shown(page).getByRole('alert')).toContainText('商品已下架');
-    await expect(toast(page, '商品已下架')).toBeVisible();
+    await expect(shown(page).getByRole('alert')).toContainText('获取详情失败');
+    await expect(toast(page, '获取详情失败')).toBeVisible();
+    await expect(page.getByText('商品已下架')).toHaveCount(0);
   });
 });

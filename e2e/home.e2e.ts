@@ -197,6 +197,11 @@ test.describe('home tab', () => {
     await expect(toast(page, '领取成功')).toBeVisible();
     await expect(popup.locator('.vel-coupon__item')).toHaveCount(2);
     expect((await mock.calls(apiUrls.postReceiveCoupon)).map((c) => c.body)).toEqual([{ cid: '901' }]);
+    // With one coupon left the card ends under it, without an empty band.
+    await popup.locator('.vel-coupon__item').first().getByRole('button', { name: '立即领取' }).click();
+    await expect(popup.locator('.vel-coupon__item')).toHaveCount(1);
+    const gap = await popup.evaluate((el) => el.getBoundingClientRect().bottom - el.querySelector('.vel-coupon__list')!.getBoundingClientRect().bottom);
+    expect(gap).toBeLessThanOrEqual(20);
 
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(popup).toBeHidden();
@@ -285,7 +290,8 @@ test.describe('mall tab', () => {
     await expect(shown(page).locator('.ka-filter-around__tab', { hasText: '医疗器械' })).toHaveClass(/--active/);
 
     await shown(page).locator('.ka-filter-around__toggle').click();
-    const chip = shown(page).locator('.ka-filter-around__chip', { hasText: '运动健身' });
+    // The panel is drawn in the page's overlay layer, above the tab bar.
+    const chip = page.locator('.ka-filter-around__chip', { hasText: '运动健身' });
     await expect(chip).toBeVisible();
     await chip.click();
     await expect.poll(() => stack(page)).toEqual([MALL, '/pages/goods/goodslist/goods-search/index?cid=8']);

@@ -58,7 +58,7 @@ test.describe('"我的" tab signed out', () => {
     await expect(my.getByText('登录后查看更多')).toBeVisible();
     await expect(my.getByText('会员等级 登录后查看')).toBeVisible();
     await expect(my.getByText('成长值 登录后查看')).toBeVisible();
-    await expect(my.getByTestId('level-fill')).toHaveAttribute('style', /width: 99%/);
+    await expect(my.getByTestId('level-fill')).toHaveAttribute('style', /width: 0%/);
     for (const name of [...REVIEW_HIDDEN, ...ALWAYS, '申请开店', '待付款', '待发货', '待收货', '待评价', '退换/售后']) {
       await expect(button(page, name)).toBeVisible();
     }
@@ -154,6 +154,8 @@ test.describe('"我的" tab signed in', () => {
     await mock.post('personal', { family_pid: 8 });
     await page.getByRole('button', { name: '首页', exact: true }).click();
     await expect.poll(() => routeOf(page)).toBe('pages/tab/home/home/index');
+    // The home tab greets a signed-in user with its gift coupons, whose mask covers the tab bar.
+    await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('button', { name: '我的', exact: true }).click();
     await expect(my.getByTestId('identity-tag')).toHaveAttribute('data-src', '/static/my/members.png');
   });

@@ -113,13 +113,17 @@ test.describe('cashier and pay result', () => {
     await expect(page.getByText('支付成功')).toHaveCount(0);
   });
 
-  test('the balance row shows only while the balance covers the order; without a pay password the user is asked to set one', async ({ page, mock }) => {
+  test('the balance row is greyed with 余额不足 while the balance does not cover the order; without a pay password the user is asked to set one', async ({ page, mock }) => {
     const newcomer = '13900139000';
     const session = await signedIn(mock, newcomer);
     const { order_sn } = await seed(mock, { phone: newcomer, goods: [{ goods_id: 18, num: 1 }] });
     await openCashier(page, session, order_sn);
     // The newcomer's balance is 0.
-    await expect(shown(page).getByRole('radio')).toHaveText([/微信支付/, /支付宝支付/]);
+    await expect(shown(page).getByRole('radio')).toHaveText([/微信支付/, /支付宝支付/, /余额支付\s*可用余额: 0(\.00)?\s*余额不足/]);
+    await expect(payRow(page, '余额支付')).toHaveAttribute('aria-disabled', 'true');
+    // A tap on the greyed row chooses nothing.
+    await payRow(page, '余额支付').click({ force: true });
+    await expect(payRow(page, '余额支付')).toHaveAttribute('aria-checked', 'false');
 
     await mock.post('order-user', { phone: newcomer, balance: 100 });
     await page.reload();

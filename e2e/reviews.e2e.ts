@@ -186,7 +186,7 @@ test.describe('spec sheet', () => {
 
     await openApp(page, `${SHEET}?goods_id=4&sku_id=0`, BASE);
     await top(page).getByRole('button', { name: '打开规格' }).click();
-    const sheet = top(page).getByRole('dialog');
+    const sheet = page.getByRole('dialog');
     const dead = sheet.getByRole('button', { name: soldOut.item, exact: true });
     await expect(dead).toBeDisabled();
     await dead.click({ force: true });
@@ -210,6 +210,6 @@ test.describe('spec sheet', () => {
     await expect(top(page).getByText(`changeSpec ${sku.sku_id}`)).toBeVisible();
     await top(page).getByRole('button', { name: '加购规格' }).click();
     const chosen = sku.key_name.split(' ').map((part) => part.split(':')[1]);
-    await expect(top(page).getByRole('dialog').getByText(`已选择: ${chosen.join(' ')}`)).toBeVisible();
+    await expect(page.getByRole('dialog').getByText(`已选择: ${chosen.join(' ')}`)).toBeVisible();
   });
 });

@@ -80,6 +80,25 @@ describe('checkout pricing', () => {
     expect(theirs.data.map((c: Json) => c.id)).toEqual([708]);
   });
 
+  it('offers a gift coupon just claimed where the order meets it, and prices with it', async () => {
+    const { api, cart } = await session('13900139000');
+    const ids = await cart([line(15, 1)]);
+    const platform = async (goods_money: string) =>
+      ((await api(apiUrls.postOrderCanUseCoupon, { store_id: 0, all_money: JSON.stringify({ goods_money }) })).data as Json[]).map((c) => c.name);
+    // This user holds one coupon without a threshold from the start.
+    expect(await platform('1299.00')).toEqual(['新人无门槛5元券']);
+    expect((await api(apiUrls.postReceiveCoupon, { cid: 902 })).msg).toBe('领取成功');
+    expect(await platform('1299.00')).toEqual(['新人无门槛5元券', '全场满99减20']);
+    // Below its threshold it is not offered.
+    expect(await platform('98.00')).toEqual(['新人无门槛5元券']);
+    const held = ((await api(apiUrls.postOrderCanUseCoupon, { store_id: 0, all_money: JSON.stringify({ goods_money: '1299.00' }) })).data as Json[]).find((c) => c.name === '全场满99减20');
+    expect(held).toMatchObject({ money: '20.00', min_order_money: '99.00', type: 0 });
+    expect((await pricedCart(api, ids, { patform_coupon_id: held!.id as number })).data.total_payable_money).toBe('1279.00');
+    // Claimed once: a second claim is refused and nothing more is held.
+    expect((await api(apiUrls.postReceiveCoupon, { cid: 902 })).code).toBe(0);
+    expect(await platform('1299.00')).toHaveLength(2);
+  });
+
   it('caps points at a fifth of what coupons leave and at what the user holds, and spends only what was asked', async () => {
     const { api, cart } = await session();
     const ids = await cart([line(15, 1)]);

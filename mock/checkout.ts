@@ -8,6 +8,7 @@ import { groupBuyOf, groupBuyRunning, wholesaleUnitCents } from './activities';
 import { goodsById, skuById, storeById, type Goods, type Sku, type Store } from './seed/catalogue';
 import type { Address } from './seed/addresses';
 import { PICKUP_DAYS, PICKUP_HOURS, PICKUP_REST_DAY, pickupSiteOf, POINTS_SHARE, seedHeldCoupons, seedPoints, type HeldCoupon, type PickupSite } from './seed/checkout';
+import type { GiftCoupon } from './seed/home';
 import type { State } from './state';
 
 // Checkout on the server: every amount is worked out here from the catalogue, the caller's coupons,
@@ -380,6 +381,32 @@ export interface CheckoutState {
   /** Provisional order number → what that pricing chose. */
   quotes: Map<string, Quote>;
   nextQuoteNo: number;
+}
+
+/** A coupon offered to claim: a gift coupon of the tabs' pop-up, or a goods coupon offer (which has these fields too). */
+export type ClaimableCoupon = GiftCoupon;
+
+/** Whether the user holds a coupon claimed from this offer: claims and held coupons are one record. */
+export const hasClaimed = (state: State, userId: number, offerId: number): boolean =>
+  state.checkout.coupons.some((c) => c.user_id === userId && c.claimed_from === offerId);
+
+/** The user holds the offer's coupon from now on; false when it was claimed before. */
+export function claimCoupon(state: State, userId: number, offer: ClaimableCoupon): boolean {
+  if (hasClaimed(state, userId, offer.id)) return false;
+  const min = Math.round(Number(offer.min_order_money) * 100) || 0;
+  state.checkout.coupons.push({
+    id: state.checkout.coupons.reduce((top, c) => Math.max(top, c.id), 0) + 1,
+    user_id: userId,
+    name: offer.name,
+    money: Math.round(Number(offer.money) * 100),
+    min_order_money: min,
+    type: min === 0 ? 1 : 0,
+    store_id: offer.store_id,
+    days: offer.days,
+    used_by: '',
+    claimed_from: offer.id,
+  });
+  return true;
 }
 
 export const createCheckoutState = (): CheckoutState => ({ coupons: seedHeldCoupons(), points: seedPoints(), quotes: new Map(), nextQuoteNo: 0 });

@@ -3,6 +3,7 @@ import { goodsStock, storeById, type Goods, type Sku } from './seed/catalogue';
 import { offersOfGoods, seedCouponOffers, type CouponOffer } from './seed/coupon-offers';
 import { reviewSummary } from './seed/reviews';
 import type { State } from './state';
+import { hasClaimed } from './checkout';
 
 // The goods detail record as `getGoodsDetail` answers it, for the caller (favourite and claimed
 // coupons are the token's user's, never the `user_id` the app sends).
@@ -12,7 +13,6 @@ const DAY = 86_400_000;
 /** The tips every goods shows; one line per tip. */
 export const GOODS_TIPS = ['商品图片仅供参考，请以收到的实物为准', '药品及医疗器械请按说明书或在医师、药师指导下使用', '如有质量问题，签收后7天内可申请售后'];
 
-export const claimKey = (userId: number, couponId: number): string => `${userId}:${couponId}`;
 
 /** Every coupon offer of the catalogue (derived, so the same on every reset). */
 export const couponOffers = (state: State): CouponOffer[] => seedCouponOffers(state.catalogue);
@@ -36,7 +36,7 @@ export function goodsDetail(state: State, goods: Goods, userId: number | null) {
     min_order_money: o.min_order_money,
     end_time: dateText(new Date(now + o.days * DAY)),
     store_id: o.store_id,
-    is_receive: userId !== null && state.home.claims.has(claimKey(userId, o.id)) ? 1 : 0,
+    is_receive: userId !== null && hasClaimed(state, userId, o.id) ? 1 : 0,
     category_name: o.category_name,
   }));
   return {
@@ -62,7 +62,8 @@ export function goodsDetail(state: State, goods: Goods, userId: number | null) {
     limit: goods.limit,
     is_spec: goods.is_spec,
     spec_list: goods.spec_list,
-    sku_list: skuRecord(goods.sku_list),
+    // As the server does, a goods sold without specs lists no sku: it is sold as itself (sku 0).
+    sku_list: goods.is_spec ? skuRecord(goods.sku_list) : [],
     is_collect: userId !== null && isFavourite(state, userId, 1, goods.id) ? 1 : 0,
     share_award_money: shareAward(goods),
     coupon_list,

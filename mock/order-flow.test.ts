@@ -60,7 +60,12 @@ describe('the stores’ side', () => {
     setMockNow(state, start + STORE_SHIPS_AFTER_MS + 1000);
     settleDeadlines(state);
     expect([order.status, presale.status]).toEqual([2, 1]);
-    expect(state.orderFlow.shipments.get(order.order_sn)?.Traces.length).toBeGreaterThan(0);
+    // The courier's reports lie between the payment and now, in order.
+    const times = state.orderFlow.shipments.get(order.order_sn)!.Traces.map((t) => new Date(t.AcceptTime.replace(' ', 'T')).getTime());
+    expect(times.length).toBeGreaterThan(0);
+    expect(times[0]).toBeGreaterThanOrEqual(new Date(order.pay_time.replace(' ', 'T')).getTime());
+    expect(times[times.length - 1]).toBeLessThanOrEqual(start + STORE_SHIPS_AFTER_MS + 1000);
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
 
     markPaid(state, [{ kind: 'balance', sn: `${presale.order_sn}F`, order: presale }], 'balance');
     setMockNow(state, start + 2 * STORE_SHIPS_AFTER_MS + 5000);

@@ -269,15 +269,25 @@ const COURIERS = [
   { name: '迅捷物流', colour: '2782EA' },
 ];
 
-/** The courier's reports of a parcel up to now: picked up, at the hub, out for delivery. */
+const TRACE_SPAN_MS = 4 * 3_600_000;
+
+/** A time text of the server ("2026-01-10 09:00:00") as milliseconds; NaN when it is none. */
+const timeOf = (text: string): number => (text ? new Date(text.replace(' ', 'T')).getTime() : Number.NaN);
+
+/**
+ * The courier's reports of a parcel up to now: picked up, at the hub, out for delivery. They lie
+ * between the order's own payment (or creation) and now, never before the order was placed.
+ */
 function traceOf(state: State, order: Order): TracePoint[] {
-  const start = nowMs(state);
-  const at = (hours: number): string => dateText(new Date(start + hours * 3_600_000));
+  const now = nowMs(state);
+  const placed = [timeOf(order.pay_time), timeOf(order.create_time)].find(Number.isFinite) ?? now - TRACE_SPAN_MS;
+  const start = Math.min(now, Math.max(placed, now - TRACE_SPAN_MS));
+  const at = (share: number): string => dateText(new Date(start + (now - start) * share));
   const city = order.order_info.city || '郑州市';
   return [
-    { AcceptStation: `【郑州市】${order.store_name}已发货，快件已揽收`, AcceptTime: at(-4) },
-    { AcceptStation: '【郑州市】快件已到达郑州转运中心', AcceptTime: at(-2) },
-    { AcceptStation: `【${city}】快件正在派送中，请保持电话畅通`, AcceptTime: at(0) },
+    { AcceptStation: `【郑州市】${order.store_name}已发货，快件已揽收`, AcceptTime: at(0) },
+    { AcceptStation: '【郑州市】快件已到达郑州转运中心', AcceptTime: at(0.5) },
+    { AcceptStation: `【${city}】快件正在派送中，请保持电话畅通`, AcceptTime: at(1) },
   ];
 }
 

@@ -106,7 +106,7 @@ export interface State {
   auth: SignInState;
   /** Server texts by fixed id: agreements, About, rules, notices. */
   articles: Article[];
-  /** The home and mall tabs: grids, gift coupons and claims, flash-sale reminders, message counts, content cards. */
+  /** The home and mall tabs: grids, gift coupons, flash-sale reminders, message counts, content cards. */
   home: HomeState;
   /** The server's clock is real time plus this many ms (`mock/clock.ts`). */
   clock: { offset: number };

@@ -5,7 +5,7 @@ import { createState, type State } from '../state';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Json } from '../test-support';
 import { pageOf } from '../paging';
-import { goodsStock, seedCatalogue, type Goods } from '../seed/catalogue';
+import { defaultSku, goodsStock, seedCatalogue, type Goods } from '../seed/catalogue';
 import catalogue from './catalogue';
 
 function call(key: keyof typeof catalogue, fields: Record<string, string> = {}, state: State = createState()): Envelope<Json> {
@@ -142,5 +142,23 @@ describe('catalogue handlers', () => {
     const brands = call('getGoodsBrand', { cid: '2', keyword: '' }).data.brand_list.map((b: { name: string }) => b.name);
     expect(brands).toContain('安护');
     expect(brands).not.toContain('小禾苗');
+  });
+});
+
+describe('the sku a card stands for', () => {
+  const goods = (name: string, stocks: [string, number][]): Goods =>
+    ({ ...seedCatalogue().goods[0]!, name, sku_list: stocks.map(([v, stock], i) => ({ sku_id: i + 1, key: String(i + 1), key_name: `重量:${v}`, shop_price: '1.00', stock })) }) as Goods;
+  it.each([
+    ['a title naming a value picks that value', '枸杞 500g', [['250g', 5], ['500g', 5]], 2],
+    ['a value is matched as a whole word, not inside another', '枸杞 500g', [['50g', 5], ['250g', 5]], 1],
+    ['a named value out of stock gives way to the first in stock', '枸杞 500g', [['250g', 5], ['500g', 0]], 1],
+    ['nothing in stock: the first', '枸杞', [['250g', 0], ['500g', 0]], 1],
+  ] as const)('%s', (_, name, stocks, id) => {
+    expect(defaultSku(goods(name, stocks as unknown as [string, number][])).sku_id).toBe(id);
+  });
+
+  it('the seeded 500g goods stands for its 500g sku', () => {
+    const g = seedCatalogue().goods.find((x) => x.name.endsWith(' 500g') && x.sku_list.length > 1)!;
+    expect(defaultSku(g).key_name).toContain('500g');
   });
 });

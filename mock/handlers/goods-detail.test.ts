@@ -17,6 +17,12 @@ describe('goods detail record', () => {
     for (const goods of createState().catalogue.goods) {
       const d = await detail(app, goods.id);
       const skus = Object.values(d.sku_list) as Json[];
+      // A goods without specs lists no sku: it is sold as itself, from its own stock.
+      if (goods.is_spec === 0) {
+        expect(skus).toEqual([]);
+        expect(d.stock).toBe(goods.sku_list[0]!.stock);
+        continue;
+      }
       expect(skus.length).toBeGreaterThan(0);
       for (const sku of skus) {
         const parts = sku.key === '' ? [] : String(sku.key).split('_');

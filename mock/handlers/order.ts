@@ -2,7 +2,8 @@ import { orderFigures } from '../../src/api/account';
 import { cartCount } from '../../src/api/catalogue';
 import { defineHandlers, on } from '../registry';
 import { dateText, mockNow } from '../clock';
-import { claimKey, couponOffers } from '../goods-detail';
+import { couponOffers } from '../goods-detail';
+import { claimCoupon, hasClaimed } from '../checkout';
 import { centreFigures } from '../personal';
 
 const DAY = 86_400_000;
@@ -22,7 +23,7 @@ export default defineHandlers({
     const now = mockNow(state).getTime();
     return ok(
       state.home.gifts
-        .filter((c) => !state.home.claims.has(claimKey(id, c.id)))
+        .filter((c) => !hasClaimed(state, id, c.id))
         .map((c) => ({ id: c.id, name: c.name, money: c.money, end_time: dateText(new Date(now + c.days * DAY), false) })),
     );
   },
@@ -33,9 +34,8 @@ export default defineHandlers({
     const cid = Number(fields.cid);
     const coupon = state.home.gifts.find((c) => c.id === cid) ?? couponOffers(state).find((c) => c.id === cid);
     if (!coupon) return fail('优惠券不存在');
-    const key = claimKey(id, coupon.id);
-    if (state.home.claims.has(key)) return fail('已领取过该优惠券~');
-    state.home.claims.add(key);
+    // The claimed coupon is held from now on: checkout offers it where the order meets it.
+    if (!claimCoupon(state, id, coupon)) return fail('已领取过该优惠券~');
     return ok(null, '领取成功');
   },
 });

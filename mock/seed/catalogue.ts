@@ -463,8 +463,22 @@ export const skuById = (goods: Goods, skuId: number): Sku | undefined => goods.s
 /** Total stock over the goods' skus. */
 export const goodsStock = (goods: Goods): number => goods.sku_list.reduce((sum, s) => sum + s.stock, 0);
 
-/** The sku a card stands for: the first one in stock, else the first one. */
-export const defaultSku = (goods: Goods): Sku => goods.sku_list.find((s) => s.stock > 0) ?? goods.sku_list[0]!;
+/** The values of a sku, as its readable name lists them ("重量:500g 口味:原味" → 500g, 原味). */
+const skuValuesOf = (sku: Sku): string[] => sku.key_name.split(' ').map((part) => part.slice(part.indexOf(':') + 1)).filter(Boolean);
+
+/**
+ * The sku a card stands for: in stock, the one whose values the title names as whole words ("… 500g"
+ * is the 500g sku, never the 250g or a "50g" one); else the first one in stock, else the first one.
+ */
+export function defaultSku(goods: Goods): Sku {
+  const words = new Set(goods.name.split(/\s+/));
+  const inStock = goods.sku_list.filter((s) => s.stock > 0);
+  const named = inStock.find((s) => {
+    const values = skuValuesOf(s);
+    return values.length > 0 && values.some((v) => words.has(v));
+  });
+  return named ?? inStock[0] ?? goods.sku_list[0]!;
+}
 
 /** A category anywhere in the tree. */
 export function categoryById(cat: Catalogue, id: number): Category | undefined {

@@ -21,6 +21,8 @@ export interface HeldCoupon {
   days: number;
   /** The order that spent it; "" while unused. */
   used_by: string;
+  /** The gift coupon or goods coupon offer it was claimed from; absent for a seeded coupon. */
+  claimed_from?: number;
 }
 
 const coupon = (id: number, user_id: number, store_id: number, name: string, money: number, min: number, days = 30): HeldCoupon => ({

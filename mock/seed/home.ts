@@ -106,14 +106,18 @@ export interface GiftCoupon {
   id: number;
   name: string;
   money: string;
+  /** The order's goods money it needs ("0": none); a claimed gift is a platform coupon at checkout. */
+  min_order_money: string;
+  /** 0: a platform coupon. */
+  store_id: number;
   /** Valid for this many days from the moment it is offered. */
   days: number;
 }
 
 export const seedGiftCoupons = (): GiftCoupon[] => [
-  { id: 901, name: '新人专享券', money: '9.90', days: 7 },
-  { id: 902, name: '全场满99减20', money: '20.00', days: 15 },
-  { id: 903, name: '滋补专区券', money: '50.00', days: 30 },
+  { id: 901, name: '新人专享券', money: '9.90', min_order_money: '0', store_id: 0, days: 7 },
+  { id: 902, name: '全场满99减20', money: '20.00', min_order_money: '99.00', store_id: 0, days: 15 },
+  { id: 903, name: '滋补专区券', money: '50.00', min_order_money: '299.00', store_id: 0, days: 30 },
 ];
 
 /** Unread messages of each seeded user. */
@@ -222,8 +226,6 @@ export interface HomeState {
   grids: Record<number, GridShortcut[]>;
   feedAdverts: FeedAdvert[];
   gifts: GiftCoupon[];
-  /** "<user id>:<coupon id>" of every claimed coupon. */
-  claims: Set<string>;
   /** "<user id>:<activity id>:<slot start hour>" of every flash-sale reminder. */
   reminders: Set<string>;
   messageCounts: Record<number, number>;
@@ -235,7 +237,6 @@ export function seedHome(): HomeState {
     grids: seedGrids(),
     feedAdverts: seedFeedAdverts(),
     gifts: seedGiftCoupons(),
-    claims: new Set(),
     reminders: new Set(),
     messageCounts: seedMessageCounts(),
     content: seedContent(),

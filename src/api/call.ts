@@ -2,6 +2,7 @@ import * as valibot from 'valibot';
 import { apiUrls } from '@/config/api';
 import { get, post, isOk, type PostOptions } from '@/common/request';
 import type { Endpoint, Fields, Schema } from './endpoint';
+import { CODE_BAD_REPLY } from './tables';
 
 export * from './endpoint';
 
@@ -38,8 +39,8 @@ export async function call<Req extends Fields, S extends Schema>(
   if (!isOk(body)) return { ok: false, kind: 'refused', code: body?.code ?? 0, msg: String(body?.msg || BAD_REPLY_TEXT) };
   // A success code whose data is missing or of the wrong shape is a failure, never a half-drawn page.
   // A list is never a record, though the schema library would read one as an object.
-  if (Array.isArray(body.data) && RECORD_TYPES.has(ep.schema.type)) return { ok: false, kind: 'refused', code: -1, msg: BAD_REPLY_TEXT };
+  if (Array.isArray(body.data) && RECORD_TYPES.has(ep.schema.type)) return { ok: false, kind: 'refused', code: CODE_BAD_REPLY, msg: BAD_REPLY_TEXT };
   const parsed = valibot.safeParse(ep.schema, body.data);
-  if (!parsed.success) return { ok: false, kind: 'refused', code: -1, msg: BAD_REPLY_TEXT };
+  if (!parsed.success) return { ok: false, kind: 'refused', code: CODE_BAD_REPLY, msg: BAD_REPLY_TEXT };
   return { ok: true, data: parsed.output, msg: String(body.msg ?? '') };
 }

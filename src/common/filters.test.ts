@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  centsText,
+  moneyText,
   filterDate,
   filteraFloat,
   filterGoodsPrice,
+  skuPrice,
   filterMobile,
   filterPrice,
   filtraInt,
@@ -49,6 +52,18 @@ describe('filterGoodsPrice', () => {
     expect(filterGoodsPrice(null)).toBe('');
     expect(filterGoodsPrice({ shop_price: 12.5, activity_price: 9, activity_type: 1 })).toBe(9);
     expect(filterGoodsPrice({ activity_type: 1 })).toBe('');
+  });
+});
+
+describe('skuPrice', () => {
+  const goods = { shop_price: '39.00', activity_price: '27.30' };
+  it.each([
+    ['in an activity every sku sells at the activity price', { activity_type: 1, isActive: 1 }, { shop_price: '79.00' }, '27.30'],
+    ['out of one the chosen sku\'s own price', { activity_type: 1, isActive: 0 }, { shop_price: '79.00' }, '79.00'],
+    ['with no activity at all the sku\'s price', {}, { shop_price: '114.00' }, '114.00'],
+    ['before a sku is chosen the goods\' price', { activity_type: 0 }, undefined, '39.00'],
+  ])('%s', (_, flags, sku, shown) => {
+    expect(skuPrice({ ...goods, ...flags }, sku)).toBe(shown);
   });
 });
 
@@ -111,6 +126,25 @@ describe('formatNumber', () => {
   ])('%s with unit %s shows %s', (value, unit, shown) => {
     expect(formatNumber(value, unit)).toBe(shown);
   });
+});
+
+describe('money texts', () => {
+  it.each([
+    [107640, '1076.40'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [-0, '0.00'],
+    [-1250, '-12.50'],
+  ])('%s cents show as %s', (cents, text) => expect(centsText(cents)).toBe(text));
+
+  it.each([
+    ['1076.4', '1076.40'],
+    [27.3, '27.30'],
+    ['0', '0.00'],
+    ['', '0.00'],
+    [undefined, '0.00'],
+    ['1.005', '1.01'],
+  ])('the amount %j shows as %s', (value, text) => expect(moneyText(value)).toBe(text));
 });
 
 describe('price parts', () => {

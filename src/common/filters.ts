@@ -35,6 +35,15 @@ export function filterGoodsPrice(goods: PricedGoods | null | undefined, mode?: n
   return (inActivity ? goods.activity_price : goods.shop_price) ?? '';
 }
 
+/**
+ * The price of one sku of a goods, by the same rule: in an activity the goods' activity price (the
+ * activity sells every sku at it), else the sku's own shop price; without a sku the goods' price.
+ */
+export function skuPrice(goods: PricedGoods | null | undefined, sku: { shop_price?: number | string } | null | undefined): number | string {
+  if (!goods) return sku?.shop_price ?? '';
+  return filterGoodsPrice(sku && sku.shop_price !== undefined ? { ...goods, shop_price: sku.shop_price } : goods);
+}
+
 /** "138****5678". A short number shows what is left after the first three, never a digit twice. */
 export function filterMobile(mobile: string | number | null | undefined): string {
   const text = mobile === null || mobile === undefined ? '' : String(mobile);
@@ -102,6 +111,19 @@ export function formatNumber(value: Amount, unit?: string): string {
 function amount(value: Amount): number {
   const text = numberText(value);
   return text === null ? 0 : Number(text);
+}
+
+/** Integer cents as a money text with two decimals: 107640 → "1076.40", -5 → "-0.05". */
+export function centsText(cents: number): string {
+  const whole = Math.round(Math.abs(cents));
+  const sign = cents < 0 && whole > 0 ? '-' : '';
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}
+
+/** An amount as a reply carries it, shown with two decimals ("27.3" → "27.30"); unreadable shows "0.00". */
+export function moneyText(value: Amount): string {
+  // 1.005 * 100 is 100.49999…: rounding the product to 12 digits first keeps the half cent a text shows.
+  return centsText(Math.round(Number((amount(value) * 100).toPrecision(12))));
 }
 
 /** A coupon amount without trailing zero decimals: "10.00" shows "10", "5.50" shows "5.5". */

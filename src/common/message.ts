@@ -6,10 +6,10 @@ function textOf(m: MessageText): string {
   return typeof m === 'string' ? m : (m?.content ?? '');
 }
 
-/** Short messages over the current screen; each returns at once and never waits for the user. */
+/** Short messages over the current screen; each returns at once and never waits for the user (the promise tells when it shows). */
 export const message = {
-  info(m: MessageText): void {
-    showToast({ title: textOf(m), icon: 'none', duration: 2000 });
+  info(m: MessageText): Promise<void> {
+    return showToast({ title: textOf(m), icon: 'none', duration: 2000 });
   },
   success(m: MessageText): void {
     showToast({ title: textOf(m), icon: 'success', duration: 1500 });

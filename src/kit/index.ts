@@ -27,6 +27,7 @@ export { onAppLaunch, onAppShow, onAppHide, getLaunchArgs, clearLaunchArgs } fro
 export { afterFirstScreen } from './settled';
 export { onMidButtonTap, setTabBarBadge, removeTabBarBadge } from './tabbar';
 export { staticUrl } from './static';
+export { overlayLayer } from './overlays';
 export { upx2px } from './layout';
 
 export * from './services/storage';

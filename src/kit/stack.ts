@@ -2,6 +2,7 @@ import { markRaw, nextTick, shallowReactive, type Component, type InjectionKey }
 import { kitOptions, warn } from './config';
 import { historyDepth, hashAddress, listenHistory, syncHistory, type HistoryEvent } from './history';
 import { reportError, reportRejection } from './report';
+import { closeNewestOverlay, overlaysReady } from './overlays';
 import { parseAddress, type PageAddress } from './url';
 import type { KitOptions, PageEntry, PageInstanceInfo } from './types';
 
@@ -147,7 +148,7 @@ async function pageComponent(t: Target): Promise<Component | null> {
     return null;
   }
   try {
-    const module = (await load()) as { default?: Component } | undefined;
+    const [module] = (await Promise.all([load(), overlaysReady()])) as [{ default?: Component } | undefined, void];
     if (!module?.default) throw new Error('no default export');
     return markRaw(module.default);
   } catch (e) {
@@ -354,6 +355,9 @@ function onHistory(event: HistoryEvent): void {
     if (event.kind === 'depth') {
       // Forward to an entry of a page closed before: the sync below returns to the top page's entry.
       const over = view.stack.length - 1 - historyDepth();
+      // As a phone's back does, the browser's back first closes an open sheet or pop-up of the page.
+      const top = topPage();
+      if (over > 0 && top && closeNewestOverlay(top)) return false;
       return over > 0 && back(over);
     }
     const t = target(event.address);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { config, enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { downloadFile, openURL, request, runtime, type DownloadOptions } from '@/kit';
 import { info } from '@/common/message';
 import { showModal, type ModalOptions } from '@/common/utils/modal';
@@ -13,6 +13,7 @@ vi.mock('@/kit', () => ({
   downloadFile: vi.fn(),
   openURL: vi.fn(() => true),
   runtime: { versionCode: 106, install: vi.fn(() => Promise.resolve()), restart: vi.fn() },
+  overlayLayer: () => 'body',
 }));
 vi.mock('@/config', () => ({
   config: {
@@ -24,6 +25,9 @@ vi.mock('@/config', () => ({
 }));
 vi.mock('@/common/message', () => ({ info: vi.fn() }));
 vi.mock('@/common/utils/modal', () => ({ showModal: vi.fn() }));
+
+// The dialog is drawn where it stands: the page's overlay layer is the kit's business.
+config.global.stubs = { ...config.global.stubs, teleport: true };
 
 const PACKAGE = new TextEncoder().encode('package bytes 1.0.7');
 const DIGEST = await sha256Hex(PACKAGE.buffer as ArrayBuffer);
@@ -87,15 +91,19 @@ describe('decideUpdate', () => {
     ['an older version', 'current', 'Android', data({ version: '105' })],
     ['a newer whole package', 'package', 'Android', data({})],
     ['a newer whole package as texts', 'package', 'Android', { code: '1', data: { ...data({}).data, is_take: '1', type: '2', version: '107' } }],
-    ['a whole package without digest on Android', 'none', 'Android', data({ sha256: '' })],
+    ['a whole package without digest on Android', 'package', 'Android', data({ sha256: '' })],
     ['a store page without digest on iOS', 'package', 'IOS', data({ sha256: undefined })],
     ['a newer hot update', 'hot', 'IOS', data({ type: 1 })],
-    ['a hot update without digest', 'none', 'Android', data({ type: 1, sha256: undefined })],
+    ['a hot update without digest', 'hot', 'Android', data({ type: 1, sha256: undefined })],
     ['a hot update with a malformed digest', 'none', 'Android', data({ type: 0, sha256: 'abc' })],
     ['an offer without address', 'none', 'IOS', data({ url: '' })],
+    ['a package over plain http from elsewhere', 'none', 'Android', data({ url: 'http://dl.test/x' })],
+    ['a package over http from the app\'s own server', 'package', 'Android', data({ url: 'http://127.0.0.1:4310/pkg/x.apk' })],
+    ['an address that is no address', 'none', 'Android', data({ url: 'javascript:alert(1)' })],
+    ['a path on the app\'s own server', 'package', 'Android', data({ url: '/upload/files/3.bin' })],
   ])('%s -> %s on %s', (_, kind, platform, body) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(decideUpdate(body, 106, platform).kind).toBe(kind);
+    expect(decideUpdate(body, 106, platform, 'http://127.0.0.1:4310').kind).toBe(kind);
   });
 
   it('carries the release notes, address and digest of a whole package', () => {
@@ -265,6 +273,12 @@ describe('app-update hot update', () => {
     expect(runtime.install).not.toHaveBeenCalled();
     expect(showModal).not.toHaveBeenCalled();
     expect(info).not.toHaveBeenCalled();
+  });
+
+  it('installs an offer that sends no digest without checking one', async () => {
+    pendingDownload().finish({ statusCode: 200, tempFilePath: 'blob:unreadable' });
+    await dialogFor(reply({ type: 1, url: 'https://dl.test/hot-107.wgt', sha256: undefined }));
+    expect(runtime.install).toHaveBeenCalledWith('blob:unreadable');
   });
 
   it('says nothing when the hot-update install is refused', async () => {

@@ -31,11 +31,24 @@ export function appIdent(platform: string): 'user-android' | 'user-ios' {
 }
 
 /**
- * Reads the update reply. Whatever gets installed must match the SHA-256 digest the reply
- * carries, so an installable offer without a well-formed digest is no offer at all; only the
- * iOS store page, which installs nothing itself, needs none.
+ * A package address worth fetching: over https, or from the app's own server (the local one speaks
+ * http; a path without a host is on it).
  */
-export function decideUpdate(body: unknown, installed: number, platform: string): UpdateDecision {
+export function trustedAddress(url: string, ownOrigin: string): boolean {
+  try {
+    const u = new URL(url, ownOrigin || undefined);
+    return u.protocol === 'https:' || (ownOrigin !== '' && u.origin === ownOrigin);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads the update reply. The reply need not carry a digest; when it sends a `sha256`, it must be
+ * well-formed and whatever gets installed must match it. Packages come only over https or from
+ * the app's own server (`ownOrigin`), never over plain http from elsewhere.
+ */
+export function decideUpdate(body: unknown, installed: number, platform: string, ownOrigin = ''): UpdateDecision {
   if (!isRecord(body) || Number(body.code) !== 1 || !isRecord(body.data)) return NONE;
   const d = body.data;
   const version = Number(d.version);
@@ -44,9 +57,8 @@ export function decideUpdate(body: unknown, installed: number, platform: string)
   const url = textOf(d.url);
   const sha256 = textOf(d.sha256).toLowerCase();
   const whole = Number(d.type) === 2;
-  const installs = !whole || platform === 'Android';
-  if (!url || (installs && !SHA256_HEX.test(sha256))) {
-    console.warn('app-update: offer without a package address or a valid sha256 digest refused');
+  if (!url || !trustedAddress(url, ownOrigin) || (sha256 !== '' && !SHA256_HEX.test(sha256))) {
+    console.warn('app-update: offer without a safe package address, or with a malformed sha256 digest, refused');
     return NONE;
   }
   return whole ? { kind: 'package', content: textOf(d.readme), url, sha256 } : { kind: 'hot', url, sha256 };
@@ -57,8 +69,9 @@ export async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** True only when the downloaded file's bytes hash to the expected digest. */
+/** True when the downloaded file's bytes hash to the expected digest, or when no digest was sent. */
 export async function matchesDigest(tempFilePath: string, expected: string): Promise<boolean> {
+  if (expected === '') return true;
   try {
     const bytes = await (await fetch(tempFilePath)).arrayBuffer();
     return (await sha256Hex(bytes)) === expected;
@@ -66,6 +79,14 @@ export async function matchesDigest(tempFilePath: string, expected: string): Pro
     return false;
   }
 }
+
+const originOf = (url: string): string => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+};
 
 /** The update check's state and operations, bound to the component that calls it. */
 export function useAppUpdate(options: { auto: boolean }) {
@@ -130,7 +151,7 @@ export function useAppUpdate(options: { auto: boolean }) {
     } catch {
       return;
     }
-    const decision = decideUpdate(body, installed, platform);
+    const decision = decideUpdate(body, installed, platform, originOf(config.API_BASE_URL));
     if (decision.kind === 'current') {
       if (!options.auto) info(i18n('已是最新版本~'));
     } else if (decision.kind === 'package') {

@@ -4,6 +4,7 @@ import {
   clampNumber,
   confirmSelection,
   createSelection,
+  goodsSkus,
   isOffered,
   quantityBounds,
   selectSpec,
@@ -125,5 +126,22 @@ describe('quantity and confirmation', () => {
   ])('%s', (_name, fx, taps, expected) => {
     const result = confirmSelection(walk(fx, taps));
     expect(result.ok ? result.sku.sku_id : result.message).toBe(expected);
+  });
+});
+
+describe('goodsSkus', () => {
+  it.each([
+    ['a goods without specs and no sku sells itself as sku 0 from its stock', { is_spec: 0, sku_list: [], stock: '50', shop_price: '19.90' }, [{ sku_id: 0, key: '', key_name: '', shop_price: '19.90', stock: '50' }]],
+    ['the same when the reply has no sku_list at all', { is_spec: '0', stock: 3, shop_price: 8 }, [{ sku_id: 0, key: '', key_name: '', shop_price: 8, stock: 3 }]],
+    ['a goods without specs keeps the sku it lists', { is_spec: 0, sku_list: { x: sku(5, '', 4) }, stock: 9 }, [sku(5, '', 4)]],
+    ['a goods with specs but no skus has nothing to sell', { is_spec: 1, sku_list: {}, stock: 9 }, []],
+  ])('%s', (_, reply, skus) => {
+    expect(goodsSkus(reply)).toEqual(skus);
+  });
+
+  it('a goods without specs sold as itself is chosen at once, bounded by its stock', () => {
+    const sel = createSelection([], goodsSkus({ is_spec: 0, sku_list: [], stock: 2, shop_price: '1.00' }));
+    expect(chosenSku(sel)?.sku_id).toBe(0);
+    expect(quantityBounds(sel, 0)).toEqual({ min: 1, max: 2 });
   });
 });

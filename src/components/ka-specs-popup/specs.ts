@@ -57,6 +57,18 @@ export function skuValues(source: SkuSource): SkuRecord[] {
   return Array.isArray(source) ? [...source] : Object.values(source as Record<string, SkuRecord>);
 }
 
+/**
+ * The skus a goods sells. A goods sold without specs whose reply lists no sku is still sold: as
+ * itself (sku 0, which the server takes for its only sku), from its own stock and at its own price.
+ */
+export function goodsSkus(d: { is_spec?: unknown; sku_list?: SkuSource; stock?: unknown; shop_price?: unknown }): SkuRecord[] {
+  const skus = skuValues(d.sku_list);
+  if (skus.length > 0 || Number(d.is_spec) === 1) return skus;
+  const price = typeof d.shop_price === 'number' || typeof d.shop_price === 'string' ? d.shop_price : '';
+  const stock = typeof d.stock === 'number' || typeof d.stock === 'string' ? d.stock : 0;
+  return [{ sku_id: 0, key: '', key_name: '', shop_price: price, stock }];
+}
+
 /** A group without values can never be chosen, so it is not offered at all. */
 export const offeredGroups = (list: readonly SpecGroup[] | null | undefined): SpecGroup[] =>
   (list ?? []).filter((g) => Array.isArray(g?.spec_value) && g.spec_value.length > 0);

@@ -29,6 +29,10 @@ export interface SpecSheetInfo {
   price?: number | string;
   number?: number | string;
   is_spec?: number | string;
+  /** The goods' price rule: while it runs an activity, every sku sells at its activity price. */
+  activity_type?: number | string | null;
+  isActive?: number | string | null;
+  activity_price?: number | string;
   [field: string]: unknown;
 }
 

@@ -220,10 +220,19 @@ describe('locating', () => {
     kit.getLocation.mockRejectedValue(new Error('fail'));
     const { page } = open();
     await flush();
-    expect(page.position.shortname).toBe('定位中...');
+    expect(page.position.shortname).toBe('定位失败');
     expect(messages()).toEqual(['获取位置失败，请确保开启GPS']);
     expect(page.isajax.value).toBe(true);
     expect(kit.hideLoading).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a city located before when locating again fails', async () => {
+    const { page } = open();
+    await flush();
+    expect(page.position.shortname).toBe(globalData.cityInfo.city);
+    kit.getLocation.mockRejectedValue(new Error('fail'));
+    await page.getLocation();
+    expect(page.position.shortname).toBe(globalData.cityInfo.city);
   });
 });
 

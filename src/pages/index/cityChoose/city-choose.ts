@@ -32,6 +32,8 @@ export type CityPayload =
 export type HistoryEntry = HotCity | City | CityPayload;
 
 export const TEXT_LOCATING = '定位中...';
+/** Shown instead of "定位中..." once locating has failed and no city was located before. */
+export const TEXT_LOCATE_FAILED = '定位失败';
 export const HISTORY_KEY = 'search_history_list';
 export const HISTORY_MAX = 20;
 /** Height of one letter of the index bar, in px. */
@@ -114,6 +116,8 @@ export function useCityChoose(view: CityChooseView) {
     isajax.value = true;
     if (city === undefined) {
       message.info('获取位置失败，请确保开启GPS');
+      // No longer locating: a city found before stays, else the row says it failed.
+      if (!located) position.shortname = TEXT_LOCATE_FAILED;
       return;
     }
     position.shortname = city;

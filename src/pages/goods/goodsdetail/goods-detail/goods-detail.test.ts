@@ -46,17 +46,16 @@ describe('navigation bar', () => {
     expect(activeSection(tops, 1399.5)).toBe('details');
   });
 
-  it('marks a section too near the end to reach the bar once the page is scrolled to its end', () => {
+  it('marks a last section too short to reach the bar once the end of the page shows it', () => {
     const tops = [
       { id: 'banners', top: 0 },
-      { id: 'evaluates', top: 800 },
+      { id: 'evaluates', top: 708 },
       { id: 'details', top: 1284 },
     ] as const;
-    // Scrolled as far as it goes: the screen's bottom is at 927 + 812.
-    expect(activeSection(tops, 927 + 88)).toBe('evaluates');
-    expect(activeSection(tops, 927 + 88, 927 + 812)).toBe('details');
-    // Short of the end, only the bar's edge counts.
-    expect(activeSection(tops, 88, undefined)).toBe('banners');
+    // Scrolled as far as it goes: the details begin on screen, below the bar.
+    expect(activeSection(tops, 991, { bottom: 1739, endShown: true })).toBe('details');
+    expect(activeSection(tops, 991, { bottom: 1739, endShown: false })).toBe('evaluates');
+    expect(activeSection(tops, 400, { bottom: 1148, endShown: true })).toBe('evaluates');
   });
 });
 

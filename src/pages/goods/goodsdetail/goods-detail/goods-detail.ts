@@ -38,12 +38,16 @@ export function headerOpacity(scrollTop: number, distance = FADE_DISTANCE): numb
 }
 
 /**
- * The tab of the last section whose top has reached the bar's bottom edge. Once the page can scroll
- * no further (`endBottom`: the screen's bottom edge then), a section too near the end to reach the
- * bar counts as soon as it shows, so the tab that brought it stays selected.
+ * The tab of the last section whose top has reached the bar's bottom edge. A last section too short
+ * to ever reach the bar counts once the end of the page is on screen (`view.endShown`) and its top is
+ * above the screen's bottom: that is the section the shopper is reading there.
  */
-export function activeSection(tops: readonly { id: SectionTab['id']; top: number }[], barBottom: number, endBottom?: number): SectionTab['id'] {
-  const line = endBottom === undefined ? barBottom + 1 : Math.max(barBottom + 1, endBottom - 1);
+export function activeSection(
+  tops: readonly { id: SectionTab['id']; top: number }[],
+  barBottom: number,
+  view?: { bottom: number; endShown: boolean },
+): SectionTab['id'] {
+  const line = view?.endShown ? view.bottom : barBottom + 1;
   let active: SectionTab['id'] = 'banners';
   for (const section of tops) if (section.top <= line) active = section.id;
   return active;

@@ -10,9 +10,9 @@ import { t as i18n } from '@/common/i18n';
 import { actionAuth } from '@/common/utils/auth';
 import { navigateTo, switchTab } from '@/common/router';
 import { imageUrl } from '@/common/image';
-import { filterGoodsPrice } from '@/common/filters';
+import { skuPrice } from '@/common/filters';
 import { GOODS_DETAIL_URL, openStore } from '@/components/ka-goods-block-three/goods-card';
-import { skuValues, offeredGroups, stockOf, type SkuRecord, type SkuSource, type SpecChoice, type SpecGroup } from '@/components/ka-specs-popup/specs';
+import { goodsSkus, offeredGroups, stockOf, type SkuRecord, type SkuSource, type SpecChoice, type SpecGroup } from '@/components/ka-specs-popup/specs';
 import type { SpecSheetAction } from '@/components/ka-specs-popup/ka-specs-popup.vue';
 import type { ReviewRecord } from '@/components/ka-evaluate/review';
 import type { ShareInfo } from '@/components/ka-share/ka-share.vue';
@@ -176,6 +176,9 @@ export function useGoodsDetail() {
   const flags = computed(() => couponGroups(coupon_list.value));
   const warnTitle = computed(() => warnLine(warn.value));
   const shopInfo = computed<ShopInfo>(() => ({ store_id: shop_info.value.store_id ?? '', lon: shop_info.value.lon ?? '', lat: shop_info.value.lat ?? '' }));
+  // What the chosen sku costs, by the same rule the sheet and checkout price it by.
+  const chosenSku = computed(() => sku_list.value.find((s) => String(s.sku_id) === String(sku_id.value)));
+  const price = computed(() => skuPrice(goodsInfo.value, chosenSku.value));
   const shareInfo = computed<ShareInfo>(() => {
     const user = globalData.userInfo as Partial<UserInfo>;
     return {
@@ -183,7 +186,7 @@ export function useGoodsDetail() {
       summary: goodsInfo.value?.description || i18n('推荐一个好物给你,请查收'),
       href: `${config.SHAREURL}${GOODS_DETAIL_URL.slice(1)}?goods_id=${goodsId.value}&sku_id=${sku_id.value}`,
       thumb: goodsInfo.value?.thumb,
-      price: goodsInfo.value ? filterGoodsPrice(goodsInfo.value) : '',
+      price: price.value,
       market_price: goodsInfo.value?.market_price,
       avatar: user.head_img || undefined,
       nickname: user.user_nickname || config.SYSTEM_CONFIG.appName,
@@ -200,9 +203,9 @@ export function useGoodsDetail() {
     brand_authorization.value = d.brand_authorization ?? {};
     shop_info.value = d.shop_info ?? {};
     coupon_list.value = d.coupon_list ?? [];
-    // A goods sold without specs keeps no groups; its only sku is still what the sheet sells.
+    // A goods sold without specs keeps no groups; its only sku, or itself, is what the sheet sells.
     spec_list.value = Number(d.is_spec) === 1 ? offeredGroups(d.spec_list) : [];
-    sku_list.value = skuValues(d.sku_list);
+    sku_list.value = goodsSkus(d);
     limit.value = Math.max(0, Math.floor(Number(d.limit) || 0));
     is_self_mention.value = Number(d.is_self_mention) === 1 ? 1 : 0;
     warn.value = d.warn ?? '';
@@ -247,8 +250,8 @@ export function useGoodsDetail() {
       return;
     }
     if (quiet && loadState.value === 'ready') return;
-    // The server's own words for a goods it does not know; the page's words when nothing came back.
-    failMsg.value = res?.data.msg || i18n('获取详情失败');
+    // The page's own words for a refused or unanswered load, whatever the reply's message says.
+    failMsg.value = i18n('获取详情失败');
     loadState.value = 'failed';
     if (!res || res.statusCode === 200) message.info(failMsg.value);
   }
@@ -426,6 +429,7 @@ export function useGoodsDetail() {
     comment_total,
     body,
     shareInfo,
+    price,
     cartNumber,
     isLogin,
     start,

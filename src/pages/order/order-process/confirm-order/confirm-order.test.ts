@@ -4,9 +4,11 @@ import {
   CASHIER,
   EXCHANGE_RESULT,
   createOrderFields,
+  freightText,
   handOffTarget,
   lacksAddress,
   linePriceText,
+  minusText,
   modeOf,
   pricingRequest,
   withCoupon,
@@ -146,6 +148,23 @@ describe('submitting', () => {
   it('picks cart checkout only for "cart" with ids', () => {
     expect([modeOf(cart), modeOf({ type: 'cart' }), modeOf({ ids: '3' }), modeOf(base.query)]).toEqual(['cart', 'buy', 'buy', 'buy']);
   });
+});
+
+describe('money rows', () => {
+  it.each([
+    [0, '-0.00元'],
+    ['0', '-0.00元'],
+    [undefined, '-0.00元'],
+    ['10', '-10.00元'],
+    ['15.5', '-15.50元'],
+  ])('a deduction of %j reads %s', (money, text) => expect(minusText(money)).toBe(text));
+
+  it.each([
+    ['0.00', '包邮'],
+    ['', '包邮'],
+    ['8', '￥8.00'],
+    [12.5, '￥12.50'],
+  ])('a freight of %j reads %s', (price, text) => expect(freightText(price)).toBe(text));
 });
 
 describe('a checkout line’s price', () => {

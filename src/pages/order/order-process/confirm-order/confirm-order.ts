@@ -1,4 +1,5 @@
 import type { RouteTarget } from '@/common/router';
+import { moneyText } from '@/common/filters';
 import type { Fields } from '@/common/request';
 import type { CheckSelfInfo } from '@/components/self-pick-up/pickup';
 
@@ -213,9 +214,12 @@ export const addressLine = (a: CheckoutAddress): string => [a.province, a.city, 
 
 export const sexTitle = (sex: unknown): string => (Number(sex) === 1 ? '先生' : Number(sex) === 2 ? '女士' : '');
 
-/** A freight shows as "包邮" when it is 0 or empty. */
+/** A freight shows as "包邮" when it is 0 or empty, else with two decimals. */
 export const freightText = (price: string | number | undefined | null): string =>
-  price === '' || price === null || price === undefined || Number(price) === 0 ? '包邮' : `￥${price}`;
+  price === '' || price === null || price === undefined || Number(price) === 0 ? '包邮' : `￥${moneyText(price)}`;
+
+/** A deduction row's value, one way whatever the reply holds: "-0.00元", "-10.00元". */
+export const minusText = (money: string | number | undefined | null): string => `-${moneyText(money)}元`;
 
 /** A line's price; in points display the money price still follows a points-only price, without the "+". */
 export const linePriceText = (line: CheckoutLine, pointsDisplay: boolean): string =>
@@ -228,3 +232,33 @@ export const pointsTotal = (blocks: StoreBlock[]): number =>
 /** Every line costs points only and nothing is charged for freight. */
 export const isPurePoints = (blocks: StoreBlock[]): boolean =>
   blocks.length > 0 && blocks.every((b) => Number(b.express_price || 0) === 0 && b.goods.every((l) => Number(l.is_pure_integral) === 1));
+
+/** A pricing reply the page can show: its store blocks and its total. Anything else is a failure. */
+export function pricingReplyOf(data: unknown): PricingReply | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const reply = data as Partial<PricingReply>;
+  const total = reply.total_payable_money;
+  return Array.isArray(reply.orders) && (typeof total === 'string' || typeof total === 'number') ? (reply as PricingReply) : null;
+}
+
+// The address chosen on this checkout, for a reload of the same checkout (the browser keeps it for
+// the tab only): the page's address names the goods, not the address picked after it opened.
+const CHOSEN_ADDRESS_KEY = 'checkout_chosen_address';
+const checkoutOf = (query: CheckoutQuery): string => JSON.stringify(Object.entries(query).sort(([a], [b]) => a.localeCompare(b)));
+
+export function keepChosenAddress(query: CheckoutQuery, addressId: number | string): void {
+  try {
+    sessionStorage.setItem(CHOSEN_ADDRESS_KEY, JSON.stringify({ checkout: checkoutOf(query), address_id: String(addressId) }));
+  } catch {
+    // Without the tab's storage a reload starts from the default address, as a new checkout does.
+  }
+}
+
+export function chosenAddressId(query: CheckoutQuery): string | null {
+  try {
+    const kept = JSON.parse(sessionStorage.getItem(CHOSEN_ADDRESS_KEY) ?? 'null') as { checkout?: string; address_id?: string } | null;
+    return kept?.checkout === checkoutOf(query) && kept.address_id ? kept.address_id : null;
+  } catch {
+    return null;
+  }
+}

@@ -10,9 +10,9 @@ const ways = [
 ];
 
 describe('pay rows', () => {
-  it('keeps only the three pay ways in list order, the balance only while it can pay', () => {
-    expect(payRows(ways, true).map((w) => w.id)).toEqual([1, 3, 4]);
-    expect(payRows(ways, false).map((w) => w.id)).toEqual([1, 4]);
+  it('keeps only the three pay ways in list order, the balance greyed while it cannot pay', () => {
+    expect(payRows(ways, true).map((w) => [w.id, w.disabled])).toEqual([[1, false], [3, false], [4, false]]);
+    expect(payRows(ways, false).map((w) => [w.id, w.disabled])).toEqual([[1, false], [3, true], [4, false]]);
   });
 });
 

@@ -1,11 +1,11 @@
 import { computed, ref, watchEffect } from 'vue';
 import { hideLoading, KitError, navigateBack, requestPayment, setNavigationBarTitle, showLoading } from '@/kit';
-import { call } from '@/api/call';
+import { call, NO_REPLY_TEXT } from '@/api/call';
 import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
 import { navigateTo, redirectTo } from '@/common/router';
 import { store } from '@/common/store';
-import { centsText, CODE_PAY_PASSWORD_WRONG, toCents } from '@/api/tables';
+import { centsText, CODE_BAD_REPLY, CODE_PAY_PASSWORD_WRONG, toCents } from '@/api/tables';
 import {
   aliPrepay,
   balanceForCashier,
@@ -28,9 +28,14 @@ export type { PayWay } from '@/api/order';
 export type PayCode = 'wxpay' | 'alipay' | 'balance';
 const ROW_CODES: readonly string[] = ['wxpay', 'alipay', 'balance'];
 
-/** The rows the cashier shows, in list order: only its three pay ways, the balance only while it can pay. */
-export const payRows = (list: PayWay[], canUseBalance: boolean): PayWay[] =>
-  list.filter((w) => ROW_CODES.includes(w.pay_type) && (w.pay_type !== 'balance' || canUseBalance));
+export type PayRow = PayWay & { disabled: boolean };
+
+/**
+ * The rows the cashier shows, in list order: only its three pay ways. A balance that does not cover
+ * the amount stays in the list, greyed and not choosable, so the shopper sees why it cannot pay.
+ */
+export const payRows = (list: PayWay[], canUseBalance: boolean): PayRow[] =>
+  list.filter((w) => ROW_CODES.includes(w.pay_type)).map((w) => ({ ...w, disabled: w.pay_type === 'balance' && !canUseBalance }));
 
 
 export interface DownTime {
@@ -90,7 +95,8 @@ export function useCashier() {
   const rows = computed(() => payRows(payWaysList.value, canUseBalance.value));
   // The chosen way is always one of the rows shown: the first one until the user picks another.
   watchEffect(() => {
-    if (!rows.value.some((r) => r.pay_type === payType.value)) payType.value = (rows.value[0]?.pay_type as PayCode | undefined) ?? '';
+    const open = rows.value.filter((r) => !r.disabled);
+    if (!open.some((r) => r.pay_type === payType.value)) payType.value = (open[0]?.pay_type as PayCode | undefined) ?? '';
   });
 
   const payFields = () => ({ order_sn: orderSn, ordre_sn_arr: numbers.join(',') });
@@ -100,8 +106,14 @@ export function useCashier() {
     const replies = await Promise.all(numbers.map((sn) => call(orderDetail, { order_sn: sn, order_type: orderType })));
     const records: OrderRecord[] = [];
     for (const reply of replies) {
-      if (!reply.ok) {
+      // A success that carries no order (or an unreadable one) is no reply the page can use.
+      const unreadable = !reply.ok && reply.kind === 'refused' && reply.code === CODE_BAD_REPLY;
+      if (!reply.ok && !unreadable) {
         if (report) message.info(reply.msg);
+        return null;
+      }
+      if (!reply.ok || reply.data.pay_status === undefined) {
+        if (report) message.info(NO_REPLY_TEXT);
         return null;
       }
       records.push(reply.data);
@@ -226,7 +238,7 @@ export function useCashier() {
   }
 
   function changePayType(code: string): void {
-    if (rows.value.some((r) => r.pay_type === code)) payType.value = code as PayCode;
+    if (rows.value.some((r) => r.pay_type === code && !r.disabled)) payType.value = code as PayCode;
   }
 
   const payClose = (): void => {

@@ -5,6 +5,7 @@ import { call } from '@/api/call';
 import { newestWins, STALE } from '@/common/composables/list';
 import { message } from '@/common/message';
 import { navigateTo } from '@/common/router';
+import { moneyText } from '@/common/filters';
 import { is, ORDER_TYPE, type Code } from '@/api/tables';
 import { orderDetail, OrderRecord as OrderRecordSchema, pickupDistance, type OrderLine, type OrderPickup, type OrderRecord } from '@/api/order';
 import { activeRefund, detailButtons, lineEntries, refundFlag, totalParts, type DetailAction } from '../../order-rules';
@@ -36,7 +37,8 @@ export const addressLine = (info: OrderRecord['order_info']): string =>
 export const pickupLine = (p: OrderPickup | null | undefined): string => (p ? `${p.city_name}${p.district_name}${p.deliver_name}${p.full_address}` : '');
 
 /** "¥" and the freight; no number for an empty or zero freight. */
-export const freightText = (price: Code | null | undefined): string => (price === null || price === undefined || price === '' || Number(price) === 0 ? '¥' : `¥${price}`);
+/** The freight always with its amount: "¥0.00" when there is none. */
+export const freightText = (price: Code | null | undefined): string => `¥${moneyText(price)}`;
 
 export function useOrderDetail() {
   const entry = reactive({ order_sn: '', status: '', order_type: '', itemIndex: '' });

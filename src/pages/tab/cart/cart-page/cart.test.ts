@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { list } from '@/api/wire';
 import { CartGroup as CartGroupSchema } from '@/api/catalogue';
 import { describe, expect, it } from 'vitest';
+import { centsText } from '@/common/filters';
 import {
   QuantityReplies,
   allPicked,
@@ -16,7 +17,6 @@ import {
   totalCount,
   unitCents,
   leastNumber,
-  yuan,
   type CartGroup,
   type PickMode,
 } from './cart';
@@ -50,23 +50,23 @@ function run(steps: [PickMode, Step][]): CartGroup[] {
 describe('picking and totals', () => {
   it.each<[string, [PickMode, Step][], { checked: number[]; delChecked: number[]; stores: string; all: string; total: number; count: number }]>([
     ['both lines of a store mark the store and add up in cents', [['checked', ['line', 11]], ['checked', ['line', 15]]],
-      { checked: [11, 15], delChecked: [], stores: '100/000', all: '00', total: 59.8, count: 4 }],
+      { checked: [11, 15], delChecked: [], stores: '100/000', all: '00', total: 5980, count: 4 }],
     ['one line of two leaves the store unmarked', [['checked', ['line', 11]]],
-      { checked: [11], delChecked: [], stores: '000/000', all: '00', total: 59.7, count: 3 }],
+      { checked: [11], delChecked: [], stores: '000/000', all: '00', total: 5970, count: 3 }],
     ['unpicking a line clears its store', [['checked', ['store', 1]], ['checked', ['line', 15]]],
-      { checked: [11], delChecked: [], stores: '000/000', all: '00', total: 59.7, count: 3 }],
+      { checked: [11], delChecked: [], stores: '000/000', all: '00', total: 5970, count: 3 }],
     ['a store check skips lines that cannot be bought, and marks the store', [['checked', ['store', 2]]],
-      { checked: [14], delChecked: [], stores: '010/000', all: '00', total: 51.6, count: 2 }],
+      { checked: [14], delChecked: [], stores: '010/000', all: '00', total: 5160, count: 2 }],
     ['a store check on a partly picked store picks all of it; a second unpicks all', [['checked', ['line', 11]], ['checked', ['store', 1]], ['checked', ['store', 1]]],
       { checked: [], delChecked: [], stores: '000/000', all: '00', total: 0, count: 0 }],
     ['a sold-out or off-the-shelf line cannot be picked for checkout', [['checked', ['line', 12]], ['checked', ['line', 13]], ['checked', ['store', 3]]],
       { checked: [], delChecked: [], stores: '000/000', all: '00', total: 0, count: 0 }],
     ['pick all takes every line on sale; a store with none does not stand in the way', [['checked', ['all']]],
-      { checked: [11, 15, 14], delChecked: [], stores: '110/000', all: '10', total: 111.4, count: 6 }],
+      { checked: [11, 15, 14], delChecked: [], stores: '110/000', all: '10', total: 11140, count: 6 }],
     ['pick all twice unpicks everything', [['checked', ['all']], ['checked', ['all']]],
       { checked: [], delChecked: [], stores: '000/000', all: '00', total: 0, count: 0 }],
     ['edit mode picks any line and leaves the checkout pick and the total alone', [['checked', ['line', 11]], ['delChecked', ['all']]],
-      { checked: [11], delChecked: [11, 15, 12, 13, 14, 16], stores: '000/111', all: '01', total: 59.7, count: 3 }],
+      { checked: [11], delChecked: [11, 15, 12, 13, 14, 16], stores: '000/111', all: '01', total: 5970, count: 3 }],
     ['an edit-mode store check marks a store of unavailable lines in edit mode only', [['delChecked', ['store', 3]]],
       { checked: [], delChecked: [16], stores: '000/001', all: '00', total: 0, count: 0 }],
   ])('%s', (_, steps, want) => {
@@ -77,21 +77,22 @@ describe('picking and totals', () => {
       delChecked: pickedIds(groups, 'delChecked'),
       stores: `${marks('checked')}/${marks('delChecked')}`,
       all: `${allPicked(groups, 'checked') ? 1 : 0}${allPicked(groups, 'delChecked') ? 1 : 0}`,
-      total: yuan(totalCents(groups)),
+      total: totalCents(groups),
       count: totalCount(groups),
     }).toEqual(want);
   });
 
   it.each([
-    [[['0.10', 1], ['0.20', 1]], 0.3],
-    [[['19.9', 3], ['0.1', 1]], 59.8],
-    [[['1.15', 3]], 3.45],
-    [[['12.50', 1]], 12.5],
-    [[['1299.00', 2], ['0.01', 7]], 2598.07],
+    [[['0.10', 1], ['0.20', 1]], '0.30'],
+    [[['19.9', 3], ['0.1', 1]], '59.80'],
+    [[['1.15', 3]], '3.45'],
+    [[['12.50', 1]], '12.50'],
+    [[['1299.00', 2], ['0.01', 7]], '2598.07'],
+    [[['538.20', 2]], '1076.40'],
   ])('totals %j as %s, where adding yuan would drift', (rows, want) => {
     const groups = parsed([{ id: 1, store_info: { store_id: 1 }, goodslist: rows.map(([p, n], i) => line(i + 1, p as string, n as number)) }]);
     pickAll(groups, 'checked');
-    expect(yuan(totalCents(groups))).toBe(want);
+    expect(centsText(totalCents(groups))).toBe(want);
   });
 
   it('a wholesale line is totalled at the tier price of its quantity; an ordinary line of the same price is not', () => {
@@ -101,7 +102,7 @@ describe('picking and totals', () => {
     ]);
     pickAll(groups, 'checked');
     expect(groups[0]!.goodslist.map((l) => [unitCents(l), leastNumber(l)])).toEqual([[1950, 10], [2500, 1]]);
-    expect(yuan(totalCents(groups))).toBe(1220);
+    expect(centsText(totalCents(groups))).toBe('1220.00');
   });
 
   it('an empty cart is never "all picked"', () => {
@@ -144,6 +145,7 @@ describe('quantity replies', () => {
 describe('spec lists for a line', () => {
   it('drops groups without values and skus out of stock, and splits each key', () => {
     const { speclist, skulist } = specLists({
+      is_spec: 1,
       spec_list: [
         { name: '规格', spec_value: [{ id: 1, item: '60粒' }, { id: 2, item: '120粒' }] },
         { name: '空', spec_value: [] },
@@ -155,5 +157,17 @@ describe('spec lists for a line', () => {
     });
     expect(speclist.map((g) => g.name)).toEqual(['规格']);
     expect(skulist.map((s) => [s.sku_id, s.sku_spec])).toEqual([[8, ['2']]]);
+  });
+
+  it('a goods without specs offers no groups of the goods opened before, and itself from its own stock', () => {
+    const leftover = [{ name: '规格', spec_value: [{ id: 1, item: '60粒' }] }];
+    expect(specLists({ is_spec: 0, spec_list: leftover, sku_list: [], stock: 50, shop_price: '19.90' })).toEqual({
+      speclist: [],
+      skulist: [{ sku_id: 0, key: '', key_name: '', shop_price: '19.90', stock: 50, sku_spec: [] }],
+    });
+    // Its one listed sku is sold with no spec parts to match.
+    const listed = specLists({ is_spec: 0, sku_list: { a: { sku_id: 9, key: '', key_name: '', shop_price: '5.00', stock: 2 } } });
+    expect(listed.skulist.map((s) => [s.sku_id, s.sku_spec])).toEqual([[9, []]]);
+    expect(specLists({ is_spec: 0, sku_list: [], stock: 0 }).skulist).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { toCents } from '@/api/tables';
 import type { CartGroup as CartGroupSchema } from '@/api/catalogue';
 
 type CartGroupRecord = v.InferOutput<typeof CartGroupSchema>;
-import { offeredGroups, skuValues, type SkuRecord, type SkuSource, type SpecGroup } from '@/components/ka-specs-popup/specs';
+import { goodsSkus, offeredGroups, type SkuRecord, type SkuSource, type SpecGroup } from '@/components/ka-specs-popup/specs';
 import { leastBatch, tierCents } from '@/api/activity';
 
 // The cart screen's own rules: what can be picked in each mode, the totals, and the replies the
@@ -101,8 +101,6 @@ export const totalCents = (groups: CartGroup[]): number => pickedLines(groups, '
 
 export const totalCount = (groups: CartGroup[]): number => pickedLines(groups, 'checked').reduce((sum, l) => sum + l.num, 0);
 
-/** Cents as the number of yuan shown: 5980 → 59.8, 1250 → 12.5, 100 → 1. */
-export const yuan = (cents: number): number => cents / 100;
 
 /**
  * Keeps each line's quantity replies in order. Only the newest request of a line may move it; when the
@@ -139,12 +137,18 @@ export class QuantityReplies {
   }
 }
 
-/** What the spec sheet offers for a line's goods: groups with values, and only skus in stock. */
-export function specLists(detail: { spec_list?: SpecGroup[] | null; sku_list?: SkuSource }): { speclist: SpecGroup[]; skulist: SkuRecord[] } {
+/**
+ * What the spec sheet offers for a line's goods: groups with values, and only skus in stock. A goods
+ * without specs offers no groups (another goods' lists never reach its sheet) and itself as its sku.
+ */
+export function specLists(detail: { is_spec?: unknown; spec_list?: SpecGroup[] | null; sku_list?: SkuSource; stock?: unknown; shop_price?: unknown }): {
+  speclist: SpecGroup[];
+  skulist: SkuRecord[];
+} {
   return {
-    speclist: offeredGroups(detail.spec_list),
-    skulist: skuValues(detail.sku_list)
-      .map((sku) => ({ ...sku, sku_spec: String(sku.key ?? '').split('_') }))
+    speclist: Number(detail.is_spec) === 1 ? offeredGroups(detail.spec_list) : [],
+    skulist: goodsSkus(detail)
+      .map((sku) => ({ ...sku, sku_spec: String(sku.key ?? '') === '' ? [] : String(sku.key).split('_') }))
       .filter((sku) => Number(sku.stock) > 0),
   };
 }
