@@ -30,6 +30,15 @@ function vantIconFontFile(): Plugin {
   };
 }
 
+/** The test build starts from its own entry, which registers the test-only pages; the app entry knows none of them. */
+function testEntry(): Plugin {
+  return {
+    name: 'test-entry',
+    // Before Vite reads the page's scripts, so the entry it bundles is the test one.
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace('/src/main.ts', '/e2e/main.ts') },
+  };
+}
+
 /**
  * Writes into the page's head the files of every page beyond what the entry loads itself, and the
  * script that asks at once for those of the pages this start is going to open (start-pages.ts).
@@ -81,6 +90,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vantIconFontFile(),
+    ...(mode === 'test' ? [testEntry()] : []),
     firstPagePreload(),
     vue(),
     // Base and shared components are found by their tag, so each page's chunk carries only what it places.

@@ -32,7 +32,7 @@ async function session(mock: MockControl) {
 const balance = async (mock: MockControl): Promise<number> => (await mock.post<{ balance: number }>('order-user')).balance;
 
 /** The caller's requests as the server lists them. */
-async function records(page: Page, token: string): Promise<Record<string, any>[]> {
+async function records(page: Page, token: string): Promise<Record<string, string | number | null>[]> {
   const res = await page.request.post(`/api${apiUrls.getGoodsAfterSale}`, { headers: { TOKEN: token }, form: { page: 1 } });
   return (await res.json()).data.data;
 }

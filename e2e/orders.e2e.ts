@@ -31,7 +31,7 @@ const seed = (mock: MockControl, body: Record<string, unknown> = {}) => mock.pos
 const balance = async (mock: MockControl): Promise<number> => (await mock.post<{ balance: number }>('order-user')).balance;
 
 /** The order as the server answers it to the signed-in user. */
-async function serverOrder(page: Page, token: string, order_sn: string): Promise<Record<string, any>> {
+async function serverOrder(page: Page, token: string, order_sn: string): Promise<{ order_sn: string; payable_money: string; pay_status: number; final_status: number; status: number }> {
   const res = await page.request.post(`/api${apiUrls.getOrderDetail}`, { headers: { TOKEN: token }, form: { order_sn } });
   return (await res.json()).data;
 }

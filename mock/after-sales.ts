@@ -1,7 +1,7 @@
 import { dateText, mockNow } from './clock';
 import { share } from './checkout';
 import { yuan, type Order } from './orders';
-import { PAY_WAY_NAMES } from './order-flow';
+import { payTypeName } from '../src/api/tables';
 import type { State, User } from './state';
 import { changeBalance } from './wallet';
 
@@ -203,7 +203,7 @@ export function refundCents(state: State, order: Order, lineIndex: number): { to
 
 /** Pay ways whose money the shop itself holds go back to the wallet; the others back through their provider. */
 function payBack(state: State, order: Order, record: AfterSale): void {
-  if (order.pay_type === PAY_WAY_NAMES.balance || order.pay_type === '') {
+  if (order.pay_type === payTypeName('balance') || order.pay_type === '') {
     const user = state.users.find((u) => u.profile.id === record.user_id);
     if (user) changeBalance(state, user, record.refund_cents, '售后退款');
     record.refund_pay_type_title = '余额';

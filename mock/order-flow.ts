@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { dateText, mockNow } from './clock';
 import { placeholderPath } from './placeholder';
+import { payTypeName } from '../src/api/tables';
 import { cents, toOrderRecord, type Order, type OrderRecord } from './orders';
 import { changePoints } from './points';
 import type { AfterSale } from './after-sales';
@@ -18,9 +19,6 @@ export const STORE_SHIPS_AFTER_MS = 60_000;
 const DAY = 86_400_000;
 
 export type PayWay = 'balance' | 'wxpay' | 'alipay';
-
-/** The display names that orders keep in `pay_type`. */
-export const PAY_WAY_NAMES: Record<PayWay, string> = { balance: '余额支付', wxpay: '微信支付', alipay: '支付宝支付' };
 
 /** A payment requested from WeChat Pay or Alipay, waiting for the provider's word. */
 export interface Prepay {
@@ -186,7 +184,7 @@ export function preparePayment(state: State, userId: number, sns: string[]): { i
 
 /** Marks every item paid by the way given. */
 export function markPaid(state: State, items: Payable[], way: PayWay): void {
-  const paid = { pay_type: PAY_WAY_NAMES[way], pay_time: dateText(mockNow(state)) };
+  const paid = { pay_type: payTypeName(way), pay_time: dateText(mockNow(state)) };
   const flow = state.orderFlow;
   for (const p of items) {
     if (p.kind === 'balance') {

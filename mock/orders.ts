@@ -1,5 +1,4 @@
 import { dateText, mockNow } from './clock';
-import type { OrderInfo, OrderPickup } from '../src/pages/order/order-tables';
 import type { State } from './state';
 
 // Orders as the server keeps them: one order per store, created by checkout with status 0 and a pay
@@ -18,8 +17,44 @@ export type OrderStatus = -3 | -2 | -1 | 0 | 1 | 2 | 3 | 4;
 /** 3 ordinary, 4 a points exchange, 5 a group buy, 7 presale. */
 export type OrderType = 3 | 4 | 5 | 7;
 
-// The snapshots are the app's own shapes, so the mock cannot drift from what the screens read.
-export type { OrderInfo, OrderPickup };
+// The snapshots an order keeps, as the server sends them in the order detail.
+export interface OrderInfo {
+  receiver_name: string;
+  receiver_mobile: string;
+  /** 1 "先生", 2 "女士". */
+  receiver_sex: number | string;
+  province: string;
+  city: string;
+  district: string;
+  receiver_address: string;
+  /** The address's tag; "" without one. */
+  label_name: string;
+  /** The buyer's remark for this store's order; "" when none was typed. */
+  remark: string;
+  /** Freight, a decimal text. */
+  express_price: string;
+}
+
+/** The pickup of a store-pickup order (`is_self_mention` 1). */
+export interface OrderPickup {
+  /** The pickup site's name. */
+  deliver_name: string;
+  /** The site's phone, shown beside its name. */
+  mobile: string;
+  /** The phone the buyer reserved. */
+  deliver_mobile: string;
+  city_name: string;
+  district_name: string;
+  full_address: string;
+  /** "YYYY-MM-DD". */
+  pickup_date: string;
+  /** The slot, e.g. "09:00-10:00". */
+  start_hour: string;
+  lat: number | string;
+  lng: number | string;
+  /** Shown one character per box. */
+  verification_code: string;
+}
 
 /** An after-sale request on a line, as the line carries it. */
 export interface LineRefund {
@@ -141,18 +176,10 @@ export type OrderRecord = Omit<Order, ServerOnly>;
 /** A row of the order list: the lines in `goods`. */
 export type OrderRow = Omit<OrderRecord, 'order_goods_list'> & { goods: OrderLine[] };
 
-/** Cents to a decimal text: 1250 → "12.50". */
-export const yuan = (cents: number): string => {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-};
+/** Cents to a decimal text (1250 → "12.50") and a strict decimal text to cents (NaN when malformed). */
+import { centsText as yuan, parseCents as cents } from '../src/api/tables';
 
-/** A decimal text to cents: "12.5" → 1250; anything else → NaN. */
-export const cents = (text: string): number => {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text.trim());
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : Number.NaN;
-};
+export { yuan, cents };
 
 /** One line as checkout priced it: the price comes from the catalogue, never from the client. */
 export interface NewOrderLine {

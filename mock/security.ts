@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { CodeBook, retryAfterText } from './sign-in';
 import { mockNow } from './clock';
 import { checkSecret } from './secrets';
-import { CODE_NO_PAY_PASSWORD, CODE_PAY_PASSWORD_WRONG, orderStatusText } from '../src/pages/order/order-tables';
+import { CODE_NO_PAY_PASSWORD, CODE_PAY_PASSWORD_WRONG, orderStatusText } from '../src/api/tables';
 import { ordersOfUser, type Order } from './orders';
 import type { State, User } from './state';
 

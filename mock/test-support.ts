@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { apiUrls } from '../src/config/api';
 import { buildServer, controlKeyOf, MOCK_KEY_HEADER, type ServerOptions } from './server';
 
-export type Json = Record<string, any>;
+/** A reply body as `JSON.parse` reads it: tests pick single fields out of it. */
+export type Json = ReturnType<typeof JSON.parse>;
 
 type Fields = Record<string, string | number>;
 

@@ -1,4 +1,6 @@
-import { defineHandlers } from '../registry';
+import { userInfo } from '../../src/api/account';
+import { systemConfig } from '../../src/api/foundation';
+import { defineHandlers, on } from '../registry';
 import { SIGNATURE_MAX } from '../personal';
 import security from './account-security';
 
@@ -6,13 +8,13 @@ import security from './account-security';
 const masked = (phone: string): string => (phone.length > 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone);
 
 export default defineHandlers({
-  system_configs: ({ state, ok }) => ok({ is_open: state.config.is_open }),
+  ...on(systemConfig, ({ state, ok }) => ok({ is_open: state.config.is_open })),
 
   // The bound phone comes twice: in full (`_mobile`, for the re-check code) and masked (`mobile`, for display).
-  postGetUserInfo: ({ requireUser, ok }) => {
+  ...on(userInfo, ({ requireUser, ok }) => {
     const { profile } = requireUser();
     return ok({ ...profile, _mobile: profile.phone, mobile: masked(profile.phone) });
-  },
+  }),
 
   // The personal signature of the "我的" tab; an empty one clears it.
   postEditSignature: ({ requireUser, state, fields, ok, fail }) => {

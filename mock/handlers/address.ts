@@ -1,4 +1,5 @@
-import { defineHandlers, type Ctx } from '../registry';
+import { addressList } from '../../src/api/account';
+import { defineHandlers, on, type Ctx } from '../registry';
 import { ReplyError } from '../envelope';
 import type { Address } from '../seed/addresses';
 import type { State } from '../state';
@@ -68,7 +69,7 @@ function makeDefault(state: State, chosen: Address): void {
 }
 
 export default defineHandlers({
-  getUserAddressAddressList: ({ requireUser, state, ok }) => ok(addressesOf(state, requireUser().profile.id).map(toAddressRecord)),
+  ...on(addressList, ({ requireUser, state, ok }) => ok(addressesOf(state, requireUser().profile.id).map(toAddressRecord))),
 
   postUserAddressGetOneAddress: (ctx) => ctx.ok(toAddressRecord(ownAddress(ctx))),
 

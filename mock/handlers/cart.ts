@@ -1,5 +1,6 @@
+import { cartList } from '../../src/api/catalogue';
 import { wholesaleUnitCents } from '../activities';
-import { defineHandlers, type Ctx } from '../registry';
+import { defineHandlers, on, type Ctx } from '../registry';
 import { ReplyError } from '../envelope';
 import { goodsById, skuById } from '../seed/catalogue';
 import { cartGroups, idList, isOffShelf, isOnSale, lineGoods, removeLines, userLines } from '../cart';
@@ -28,7 +29,7 @@ function ownIds({ fields, state, requireUser, fail }: Ctx, none: string): { user
 }
 
 export default defineHandlers({
-  getCartList: ({ requireUser, state, ok }) => ok(cartGroups(state, requireUser().profile.id)),
+  ...on(cartList, ({ requireUser, state, ok }) => ok(cartGroups(state, requireUser().profile.id))),
 
   postSetCartNumber: (ctx) => {
     const line = ownLine(ctx);

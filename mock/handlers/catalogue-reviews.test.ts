@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { Ctx } from '../registry';
 import { createState, type State, type User } from '../state';
 import { fail, ok, type Envelope } from '../envelope';
+import type { Json } from '../test-support';
 import { seedCatalogue } from '../seed/catalogue';
 import { reviewSummary, seedReviews } from '../seed/reviews';
 import catalogue from './catalogue';
 
 type Key = 'commentList' | 'postCommentDetails' | 'commentCollection' | 'addComment' | 'get_brand_authorization';
 
-function call(state: State, key: Key, fields: Record<string, string>, user: User | null = null): Envelope<any> {
+function call(state: State, key: Key, fields: Record<string, string>, user: User | null = null): Envelope<Json> {
   const ctx: Ctx = {
     method: 'POST',
     fields,
@@ -24,7 +25,7 @@ function call(state: State, key: Key, fields: Record<string, string>, user: User
     ok,
     fail,
   };
-  return catalogue[key]!(ctx) as Envelope<any>;
+  return catalogue[key]!(ctx) as Envelope<Json>;
 }
 
 describe('reviews seed', () => {

@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { Ctx } from '../registry';
 import { createState, type State } from '../state';
 import { fail, ok, type Envelope } from '../envelope';
+import type { Json } from '../test-support';
 import { pageOf } from '../paging';
 import { defaultSku, goodsStock, seedCatalogue, type Goods } from '../seed/catalogue';
 import catalogue from './catalogue';
 
-function call(key: keyof typeof catalogue, fields: Record<string, string> = {}, state: State = createState()): Envelope<any> {
+function call(key: keyof typeof catalogue, fields: Record<string, string> = {}, state: State = createState()): Envelope<Json> {
   const ctx: Ctx = {
     method: 'POST',
     fields,
@@ -21,7 +22,7 @@ function call(key: keyof typeof catalogue, fields: Record<string, string> = {}, 
     ok,
     fail,
   };
-  return catalogue[key]!(ctx) as Envelope<any>;
+  return catalogue[key]!(ctx) as Envelope<Json>;
 }
 
 describe('catalogue seed', () => {

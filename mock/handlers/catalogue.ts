@@ -1,4 +1,5 @@
-import { defineHandlers } from '../registry';
+import { brandAuthorization as brandAuthorizationEp, categories as categoriesEp, foundWords as foundWordsEp, goodsList, homeGrid, indexInfo, reviewList, storeSearch } from '../../src/api/catalogue';
+import { defineHandlers, on } from '../registry';
 import { pageOf } from '../paging';
 import { SEARCH_HINT } from '../seed/home';
 import { isSlotStart, slotItems, SLOT_HOURS } from '../seckill';
@@ -53,16 +54,16 @@ const SORTS: Record<string, GoodsSort> = { '1': 1, '2': 2, '3': 3, '4': 4 };
 const HOT_ROWS = 40;
 
 export default defineHandlers({
-  getGoodsGetGoodsList: ({ state, fields, ok }) => {
+  ...on(goodsList, ({ state, fields, ok }) => {
     // "新品" (`is_new` 1) lists the newest goods first, whatever the other sort says.
     const isNew = fields.is_new === '1';
     const sort = isNew ? 4 : (SORTS[fields.sort ?? ''] ?? 1);
     const order = isNew || fields.order === 'desc' ? 'desc' : 'asc';
     return ok(pageOf(goodsCards(state.catalogue, goodsFilter(fields), sort, order), fields));
-  },
+  }),
 
   // By keyword (the search results) or by brand category (the brand shop: `cid`, with `is_hot` 1 the featured stores).
-  getSearchStore: ({ state, fields, ok }) => {
+  ...on(storeSearch, ({ state, fields, ok }) => {
     const cid = positiveId(fields.cid);
     const hot = fields.is_hot === '1';
     const { brandsOf, hot: featured } = state.stores;
@@ -70,17 +71,17 @@ export default defineHandlers({
       (s) => (cid === undefined || (brandsOf.get(s.store_id) ?? []).includes(cid)) && (!hot || featured.has(s.store_id)),
     );
     return ok(pageOf(stores, fields));
-  },
+  }),
 
-  postSearchHistoryRecommend: ({ state, ok }) => ok([...state.catalogue.foundWords]),
+  ...on(foundWordsEp, ({ state, ok }) => ok([...state.catalogue.foundWords])),
 
   // The children of `pid` (0 or absent: the first level), each with its whole subtree under `child`.
-  getGoodsCateList: ({ state, fields, ok, fail }) => {
+  ...on(categoriesEp, ({ state, fields, ok, fail }) => {
     const pid = positiveId(fields.pid);
     if (pid === undefined) return ok(state.catalogue.categories);
     const parent: Category | undefined = categoryById(state.catalogue, pid);
     return parent ? ok(parent.child) : fail('分类不存在');
-  },
+  }),
 
   // The brands of the goods that the list's category and keyword find, and every service label.
   getGoodsBrand: ({ state, fields, ok }) => {
@@ -103,13 +104,13 @@ export default defineHandlers({
 
   // ---- home and mall tabs ----
 
-  postHomeGrid: ({ state, fields, ok, fail }) => {
+  ...on(homeGrid, ({ state, fields, ok, fail }) => {
     const grid = state.home.grids[Number(fields.typeid)];
     return grid ? ok(grid) : fail('宫格位置不存在');
-  },
+  }),
 
   // The hint of the tabs' search boxes.
-  getIndexInfo: ({ ok }) => ok({ search_text: SEARCH_HINT }),
+  ...on(indexInfo, ({ ok }) => ok({ search_text: SEARCH_HINT })),
 
   // The recommendation feed: every goods in a fixed mixed order, an advert card after every six.
   postRecommentGoods: ({ state, fields, ok }) => {
@@ -134,7 +135,7 @@ export default defineHandlers({
   // ---- reviews and brand certificates ----
 
   // The filter comes as `type`; the likes shown are the token's user's.
-  commentList: ({ state, fields, user, ok, fail }) => {
+  ...on(reviewList, ({ state, fields, user, ok, fail }) => {
     const goods = goodsById(state.catalogue, Number(fields.goods_id));
     if (!goods) return fail('该商品不存在或已下架');
     const rs = state.reviews;
@@ -143,7 +144,7 @@ export default defineHandlers({
     const page = pageOf(rows, fields);
     const viewer = user?.profile.id ?? null;
     return ok({ ...page, data: page.data.map((r) => reviewRecord(rs, r, viewer)), counts: reviewCounts(rs, goods.id) });
-  },
+  }),
 
   postCommentDetails: ({ state, fields, user, ok, fail }) => {
     const review = reviewById(state.reviews, Number(fields.gc_id));
@@ -183,11 +184,11 @@ export default defineHandlers({
     return ok(null, '评论成功');
   },
 
-  get_brand_authorization: ({ state, fields, ok, fail }) => {
+  ...on(brandAuthorizationEp, ({ state, fields, ok, fail }) => {
     const store = storeById(state.catalogue, Number(fields.store_id));
     const record = store ? brandAuthorization(store) : null;
     return record ? ok(record) : fail('该店铺暂无品牌授权');
-  },
+  }),
 
   // The caller's store-opening application ({id, user_id, joinin_state, reason}), or null before any.
   get_store_apply: ({ requireUser, state, ok }) => ok(storeApplicationOf(state, requireUser().profile.id)),

@@ -1,4 +1,5 @@
-import { defineHandlers, type Ctx } from '../registry';
+import { pickupDistance } from '../../src/api/order';
+import { defineHandlers, on, type Ctx } from '../registry';
 import { storeById } from '../seed/catalogue';
 import { pickupSiteOf, POINTS_RULE } from '../seed/checkout';
 import { cents, yuan } from '../orders';
@@ -87,9 +88,9 @@ export default defineHandlers({
   getSelfMentionTime: ({ state, fields, ok }) =>
     ok(pickupDays(state, Number(fields.store_id)).find((d) => d.date_time === fields.date_time)?.child ?? []),
 
-  getDistance: ({ fields, ok }) => {
+  ...on(pickupDistance, ({ fields, ok }) => {
     const [lon1, lat1] = position(fields.lon1, fields.lat1);
     const [lon2, lat2] = [Number(fields.lon2), Number(fields.lat2)];
     return ok(Number.isFinite(lon2) && Number.isFinite(lat2) ? distanceText(lon1, lat1, lon2, lat2) : '');
-  },
+  }),
 });

@@ -1,6 +1,7 @@
-import { defineHandlers } from '../registry';
+import { hotCities } from '../../src/api/foundation';
+import { defineHandlers, on } from '../registry';
 import { seedHotCities } from '../seed/cities';
 
 export default defineHandlers({
-  hotCityList: ({ ok }) => ok(seedHotCities()),
+  ...on(hotCities, ({ ok }) => ok(seedHotCities())),
 });

@@ -1,3 +1,5 @@
+import { orderFigures } from '../../src/api/account';
+import { cartCount } from '../../src/api/catalogue';
 import { contractHandlers, defineHandlers, on } from '../registry';
 import { dateText, mockNow } from '../clock';
 import { couponOffers } from '../goods-detail';
@@ -9,12 +11,12 @@ const DAY = 86_400_000;
 
 const handlers = defineHandlers({
   // The "我的" tab's figures: order counts by state, the growth value and its level.
-  postOrderNum: ({ requireUser, state, ok }) => ok(centreFigures(state, requireUser().profile.id)),
+  ...on(orderFigures, ({ requireUser, state, ok }) => ok(centreFigures(state, requireUser().profile.id))),
 
-  numberOfShoppingCart: ({ requireUser, state, ok }) => {
+  ...on(cartCount, ({ requireUser, state, ok }) => {
     const { id } = requireUser().profile;
     return ok({ num: state.cart.filter((line) => line.user_id === id).length });
-  },
+  }),
 
   // The gift coupons of the tabs' pop-up that the caller has not claimed yet.
   getSendGift: ({ requireUser, state, ok }) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { apiUrls } from '../../src/config/api';
-import { CODE_PAY_PASSWORD_WRONG } from '../../src/pages/order/order-tables';
+import { CODE_PAY_PASSWORD_WRONG } from '../../src/api/tables';
 import { api as apiOf, control as controlOf, testServers, type Json } from '../test-support';
 import { MAX_WRONG_SECRETS, SECRET_LOCK_MS } from '../sign-in';
 

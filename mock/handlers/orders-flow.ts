@@ -1,4 +1,5 @@
-import { defineHandlers, type Ctx } from '../registry';
+import { orderDetail, orderList, orderTracking, payPasswordSet, payWays, reasonList } from '../../src/api/order';
+import { defineHandlers, on, type Ctx } from '../registry';
 import { ReplyError } from '../envelope';
 import { balanceProofRefusal } from '../security';
 import { findVipOrder } from '../member';
@@ -73,14 +74,14 @@ function prepay(ctx: Ctx, provider: 'wxpay' | 'alipay', mixed = false) {
 
 export default defineHandlers({
   // One record for every caller; a presale balance number answers the balance as an order of its own.
-  getOrderDetail: (ctx) => {
+  ...on(orderDetail, (ctx) => {
     const user = caller(ctx);
     const found = findPayable(ctx.state, user.profile.id, (ctx.fields.order_sn ?? '').trim());
     if (!found) return ctx.fail('订单不存在');
     return ctx.ok(found.kind === 'order' ? orderView(ctx.state, found.order) : balanceView(ctx.state, found.order, found.sn));
-  },
+  }),
 
-  getOrderList: (ctx) => {
+  ...on(orderList, (ctx) => {
     const user = caller(ctx);
     const status = Object.hasOwn(TAB_STATUS, ctx.fields.type ?? '') ? TAB_STATUS[ctx.fields.type!] : undefined;
     const rows = ordersOfUser(ctx.state, user.profile.id)
@@ -92,10 +93,10 @@ export default defineHandlers({
         return { ...rest, goods };
       });
     return ctx.ok(pageOf(rows, ctx.fields));
-  },
+  }),
 
   // Shared with `postGoodsAfterwhy` (type 1, by GET).
-  getReasonList: ({ fields, ok }) => ok(REASONS[fields.type ?? ''] ?? []),
+  ...on(reasonList, ({ fields, ok }) => ok(REASONS[fields.type ?? ''] ?? [])),
 
   postCancelOrder: (ctx) => {
     const order = ownOrder(ctx);
@@ -118,20 +119,20 @@ export default defineHandlers({
     return act(ctx, () => remindShipment(order), '已提醒,请耐心等待');
   },
 
-  postOrderLogs: (ctx) => {
+  ...on(orderTracking, (ctx) => {
     const order = ownOrder(ctx);
     const shipment = ctx.state.orderFlow.shipments.get(order.order_sn);
     if (!shipment) return ctx.fail('该订单暂无物流信息');
     return ctx.ok({ company: shipment.company, ex: { LogisticCode: shipment.LogisticCode, Traces: shipment.Traces } });
-  },
+  }),
 
-  postPayWaysList: ({ requireUser, ok }) => {
+  ...on(payWays, ({ requireUser, ok }) => {
     requireUser();
     return ok(PAY_WAYS);
-  },
+  }),
 
   // Shared with `postUserCheck_pay_password`: whether the caller has a pay password (`falg`, spelled so).
-  isSetPay: ({ requireUser, ok }) => ok({ falg: requireUser().payPasswordHash !== null }),
+  ...on(payPasswordSet, ({ requireUser, ok }) => ok({ falg: requireUser().payPasswordHash !== null })),
 
   balancepayOrder: (ctx) => {
     const user = caller(ctx);

@@ -29,6 +29,7 @@ describe('call', () => {
     ['a failure code keeps the server text', { code: 0, msg: '商品已下架', data: null }, { kind: 'refused', code: 0, msg: '商品已下架' }],
     ['success with data null is a failure', { code: 1, msg: '', data: null }, { kind: 'refused', code: -1, msg: BAD_REPLY_TEXT }],
     ['success with a field of the wrong kind is a failure', { code: 1, msg: '', data: { goods_id: {}, tags: 'x' } }, { kind: 'refused', code: -1, msg: BAD_REPLY_TEXT }],
+    ['success with a list where a record belongs is a failure', { code: 1, msg: '', data: [{ goods_id: 1 }] }, { kind: 'refused', code: -1, msg: BAD_REPLY_TEXT }],
     ['a failure without text still says something', { code: 500, msg: '', data: null }, { kind: 'refused', code: 500, msg: BAD_REPLY_TEXT }],
   ])('%s', async (_name, body, expected) => {
     reply(body);

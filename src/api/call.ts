@@ -2,6 +2,7 @@ import * as valibot from 'valibot';
 import { apiUrls } from '@/config/api';
 import { get, post, isOk, type PostOptions } from '@/common/request';
 import type { Endpoint, Fields, Schema } from './endpoint';
+import { CODE_BAD_REPLY } from './tables';
 
 export * from './endpoint';
 
@@ -19,6 +20,8 @@ export type Reply<T> =
   | { readonly ok: false; readonly kind: 'refused'; readonly code: number | string; readonly msg: string }
   | { readonly ok: false; readonly kind: 'noreply'; readonly msg: string };
 
+const RECORD_TYPES = new Set(['object', 'loose_object', 'strict_object', 'object_with_rest']);
+
 /** Sends one call and answers ok with the parsed data, refused with the server's `msg`, or no reply. */
 export async function call<Req extends Fields, S extends Schema>(
   ep: Endpoint<Req, S>,
@@ -28,14 +31,16 @@ export async function call<Req extends Fields, S extends Schema>(
   const path = apiUrls[ep.key];
   let body;
   try {
-    const res = ep.method === 'GET' ? await get(path, fields) : await post(path, fields, options);
+    const res = ep.method === 'GET' ? await get(path, fields, options) : await post(path, fields, options);
     body = res.data;
   } catch {
     return { ok: false, kind: 'noreply', msg: NO_REPLY_TEXT };
   }
   if (!isOk(body)) return { ok: false, kind: 'refused', code: body?.code ?? 0, msg: String(body?.msg || BAD_REPLY_TEXT) };
   // A success code whose data is missing or of the wrong shape is a failure, never a half-drawn page.
+  // A list is never a record, though the schema library would read one as an object.
+  if (Array.isArray(body.data) && RECORD_TYPES.has(ep.schema.type)) return { ok: false, kind: 'refused', code: CODE_BAD_REPLY, msg: BAD_REPLY_TEXT };
   const parsed = valibot.safeParse(ep.schema, body.data);
-  if (!parsed.success) return { ok: false, kind: 'refused', code: -1, msg: BAD_REPLY_TEXT };
+  if (!parsed.success) return { ok: false, kind: 'refused', code: CODE_BAD_REPLY, msg: BAD_REPLY_TEXT };
   return { ok: true, data: parsed.output, msg: String(body.msg ?? '') };
 }

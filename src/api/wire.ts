@@ -14,6 +14,19 @@ export const num = (fallback = 0) =>
     }),
   );
 
+/**
+ * A code or count whose absence means something of its own (no request, not waiting): a number, or
+ * undefined when the wire leaves it out, sends null or "", or sends something unreadable.
+ */
+export const maybeNum = () =>
+  v.pipe(
+    v.optional(v.nullable(v.union([v.number(), v.string()]))),
+    v.transform((x) => {
+      const n = typeof x === 'number' ? x : x == null || x === '' ? NaN : Number(x);
+      return Number.isFinite(n) ? n : undefined;
+    }),
+  );
+
 /** A text; a number becomes its digits, missing or null becomes ''. */
 export const str = () =>
   v.pipe(

@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { networkTimeout } from '@/config/pages';
 import { globalData } from './global';
 import type { Envelope, TransportResponse } from './types';
+import { CODE_BAD_REPLY, CODE_LOGIN_REQUIRED, CODE_OK } from '@/api/tables';
 
 export type { Fields } from '@/api/endpoint';
 import type { Fields } from '@/api/endpoint';
@@ -10,6 +11,8 @@ import type { Fields } from '@/api/endpoint';
 export interface PostOptions {
   /** Extra request headers of this call. */
   header?: Record<string, string>;
+  /** Aborts the call (a newer one replaced it); it then rejects like a call that got no reply. */
+  signal?: AbortSignal;
 }
 
 /** The texts shown for replies whose HTTP status is not 200. */
@@ -29,10 +32,6 @@ export const STATUS_TEXTS: Readonly<Record<number, string>> = {
 export const TEXT_SERVER_ERROR = '服务器错误!';
 export const TEXT_OVERLOADED = '服务器太拥挤了~请您稍后重试';
 export const TEXT_LOGIN_EXPIRED = '登录失效，请重新登录';
-/** The envelope code with which the server refuses a call that needs a signed-in user. */
-export const CODE_LOGIN_REQUIRED = 401;
-/** The envelope code of a reply that could not be read: it is a failure like any other. */
-export const CODE_BAD_REPLY = -1;
 
 type ExpiredLoginHandler = () => void;
 let onExpiredLogin: ExpiredLoginHandler = () => {};
@@ -51,15 +50,16 @@ function failure(statusCode: number, code: number, msg: string): TransportRespon
   return { statusCode, data: { code, msg, data: null } };
 }
 
-async function send(method: 'GET' | 'POST', path: string, fields: Fields | undefined, header: Record<string, string> | undefined): Promise<TransportResponse> {
+async function send(method: 'GET' | 'POST', path: string, fields: Fields | undefined, options: PostOptions = {}): Promise<TransportResponse> {
   // Read at call time: a call made right after signing in already carries the new token.
   const token = globalData.token;
   const res = await request({
     url: config.API_BASE_URL + path,
     method,
     data: fields ?? {},
-    header: { TOKEN: token, ...header },
+    header: { TOKEN: token, ...options.header },
     timeout: networkTimeout.request,
+    signal: options.signal,
   });
   // A reply that is not a readable envelope reaches the caller as a failure code with a text,
   // so every screen handles it on its failure-code path and nothing throws.
@@ -78,13 +78,13 @@ async function send(method: 'GET' | 'POST', path: string, fields: Fields | undef
 }
 
 /** POST of form fields to API base + path; resolves with the transport response whatever its code. Rejects when no reply arrives. */
-export function post<T = any>(path: string, body?: Fields, options?: PostOptions): Promise<TransportResponse<T>> {
-  return send('POST', path, body, options?.header);
+export function post<T = unknown>(path: string, body?: Fields, options?: PostOptions): Promise<TransportResponse<T>> {
+  return send('POST', path, body, options) as Promise<TransportResponse<T>>;
 }
 
 /** GET with the query's fields; resolves and fails like `post`. */
-export function get<T = any>(path: string, query?: Fields): Promise<TransportResponse<T>> {
-  return send('GET', path, query, undefined);
+export function get<T = unknown>(path: string, query?: Fields, options?: PostOptions): Promise<TransportResponse<T>> {
+  return send('GET', path, query, options) as Promise<TransportResponse<T>>;
 }
 
 /** The shared request object that every page and component has. */
@@ -92,7 +92,7 @@ export const http = { post, get };
 
 /** A reply counts as success when its code is 1, as a number or a digit text. */
 export function isOk(body: Pick<Envelope, 'code'> | null | undefined): boolean {
-  return Number(body?.code) === 1;
+  return Number(body?.code) === CODE_OK;
 }
 
 declare module 'vue' {

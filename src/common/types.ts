@@ -19,7 +19,7 @@ export interface UserInfo {
 }
 
 /** The reply body of every server call. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number | string;
   msg: string;
   data: T;
@@ -27,7 +27,7 @@ export interface Envelope<T = any> {
 }
 
 /** What `post` and `get` resolve with. */
-export interface TransportResponse<T = any> {
+export interface TransportResponse<T = unknown> {
   statusCode: number;
   data: Envelope<T>;
 }

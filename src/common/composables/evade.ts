@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
-import { post, isOk } from '../request';
-import { apiUrls } from '@/config/api';
+import { call } from '@/api/call';
+import { systemConfig } from '@/api/foundation';
 
 /**
  * The review-mode flag of a screen: on until the server says otherwise. Only a successful
@@ -9,12 +9,8 @@ import { apiUrls } from '@/config/api';
 export function useEvade(): { isEvade: Ref<boolean>; settleEvade: () => Promise<void> } {
   const isEvade = ref(true);
   async function settleEvade(): Promise<void> {
-    try {
-      const res = await post<{ is_open?: number | string }>(apiUrls.system_configs);
-      if (isOk(res.data)) isEvade.value = Number(res.data.data?.is_open) === 1;
-    } catch {
-      // no reply: review mode stays on
-    }
+    const reply = await call(systemConfig);
+    if (reply.ok) isEvade.value = reply.data.is_open === 1;
   }
   return { isEvade, settleEvade };
 }

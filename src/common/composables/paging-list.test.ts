@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as v from 'valibot';
+import { endpoint } from '@/api/endpoint';
+import { num, page, str } from '@/api/wire';
 
-const hooks = vi.hoisted(() => ({ load: [] as (() => void)[], bottom: [] as (() => void)[] }));
+const hooks = vi.hoisted(() => ({ load: [] as (() => void)[], bottom: [] as (() => void)[], unload: [] as (() => void)[] }));
 const kit = vi.hoisted(() => ({
   request: vi.fn(),
   showToast: vi.fn(),
   stopPullDownRefresh: vi.fn(),
   onLoad: (fn: () => void) => hooks.load.push(fn),
   onReachBottom: (fn: () => void) => hooks.bottom.push(fn),
+  onUnload: (fn: () => void) => hooks.unload.push(fn),
   getSystemInfoSync: () => ({ platform: 'android' }),
   getStorageSync: () => '',
   setStorageSync: () => {},
@@ -15,6 +19,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('@/kit', () => kit);
 
 const { usePagingList } = await import('./paging-list');
+const { config } = await import('@/config');
 
 type Pending = { fields: Record<string, unknown>; resolve: (body: unknown) => void; reject: (e: Error) => void };
 let pending: Pending[] = [];
@@ -22,6 +27,7 @@ let pending: Pending[] = [];
 beforeEach(() => {
   hooks.load = [];
   hooks.bottom = [];
+  hooks.unload = [];
   pending = [];
   kit.request.mockReset();
   kit.stopPullDownRefresh.mockReset();
@@ -48,7 +54,7 @@ describe('paged list', () => {
   it('loads page 1 with the screen and appends later pages until the total is reached', async () => {
     const list = setup({ pagingListPostData: () => ({ change_type: 0 }) });
     expect(pending).toHaveLength(1);
-    expect(pending[0].fields).toEqual({ page: 1, page_size: 15, change_type: 0 });
+    expect(pending[0].fields).toEqual({ page: 1, page_size: config.PAGE_SIZE, change_type: 0 });
     pending[0].resolve(pageReply(rows(1, 15), 20));
     await flush();
     expect(list.listDataLength.value).toBe(15);
@@ -136,5 +142,26 @@ describe('paged list', () => {
     expect(pending).toHaveLength(0);
     list.pagingListToggle();
     expect(pending).toHaveLength(1);
+  });
+
+  it('reads the rows of a contract endpoint in the app types and ends at its total', async () => {
+    const Row = v.object({ id: num(), name: str() });
+    const ep = endpoint<{ kind: number }, ReturnType<typeof page<typeof Row>>>('getGoodsGetGoodsList', page(Row));
+    const list = usePagingList<v.InferOutput<typeof Row>>({ endpoint: ep, pagingListPostData: () => ({ kind: 2 }) });
+    hooks.load.forEach((f) => f());
+    expect(pending[0].fields).toMatchObject({ page: 1, kind: 2 });
+    pending[0].resolve({ code: 1, msg: '', data: { data: [{ id: '7', name: 8 }], total: '1' } });
+    await flush();
+    expect(list.listData.value).toEqual([{ id: 7, name: '8' }]);
+    expect(list.pagingListLoadedAll.value).toBe(true);
+  });
+
+  it('drops the page in flight when the screen closes', async () => {
+    const list = setup();
+    hooks.unload.forEach((f) => f());
+    pending[0].resolve(pageReply(rows(1, 15), 40));
+    await flush();
+    expect(list.listDataLength.value).toBe(0);
+    expect(kit.stopPullDownRefresh).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,13 @@
-import { computed, ref, type Ref } from 'vue';
-import { onLoad, onReachBottom, stopPullDownRefresh } from '@/kit';
+import { computed, ref } from 'vue';
+import { onLoad, onReachBottom, onUnload, stopPullDownRefresh } from '@/kit';
 import { config } from '@/config';
-import { get, post, isOk, type Fields } from '../request';
+import { get, post, isOk, type Fields, type PostOptions } from '../request';
 import { message } from '../message';
 import type { Envelope } from '../types';
-import { call, type Endpoint, type Schema } from '@/api/call';
+import { call, NO_REPLY_TEXT, type Endpoint, type Reply, type Schema } from '@/api/call';
+import type { page as pageSchema } from '@/api/wire';
+import type * as v from 'valibot';
+import { pagedList, pageRows, STALE, type PageRows } from './list';
 
 export interface PagingListOptions<Row> {
   /** The endpoint path; read anew for every request, so a screen may change it before loading. */
@@ -13,21 +16,20 @@ export interface PagingListOptions<Row> {
    * The contract endpoint of the list, in place of a path: its schema parses one page
    * (`page(item)` of `@/api/wire`), so rows arrive in the app's types.
    */
-  endpoint?: Endpoint<Fields, Schema>;
+  endpoint?: Endpoint<Fields, ReturnType<typeof pageSchema<v.GenericSchema<unknown, Row>>> | Schema>;
   pageingListApiMethod?: 'post' | 'get';
   /** Load page 1 with the screen's load step. */
   allowOnloadGetList?: boolean;
   /** Extra request fields, asked anew for every page; they win over the paging fields. */
   pagingListPostData?: () => Fields;
-  /** Takes the page's rows out of the reply body. */
+  /** Takes the page's rows out of the reply body (path lists only). */
   pagingListBeforeResponseData?: (body: Envelope) => { list: Row[] };
   /** Reshapes the page's rows before they are added. */
   pagingListResponseData?: (rows: Row[]) => Row[];
 }
 
-function rowsAndTotal<Row>(body: Envelope): { rows: Row[]; total: number | undefined } {
-  const payload = body.data as unknown;
-  if (Array.isArray(payload)) return { rows: payload as Row[], total: undefined };
+function rowsAndTotal<Row>(payload: unknown): PageRows<Row> {
+  if (Array.isArray(payload)) return { rows: payload as Row[] };
   const record = (payload ?? {}) as { data?: unknown; total?: unknown };
   const rows = Array.isArray(record.data) ? (record.data as Row[]) : [];
   const total = record.total === undefined || record.total === null || record.total === '' ? undefined : Number(record.total);
@@ -35,91 +37,75 @@ function rowsAndTotal<Row>(body: Envelope): { rows: Row[]; total: number | undef
 }
 
 /** Loads a server list page by page into `listData`; call it in a page's setup. */
-export function usePagingList<Row = Record<string, any>>(options: PagingListOptions<Row>) {
+export function usePagingList<Row = Record<string, unknown>>(options: PagingListOptions<Row>) {
   const minixPagingListsApi = ref(options.minixPagingListsApi ?? '');
   const pageingListApiMethod = ref(options.pageingListApiMethod ?? 'post');
   const allowOnloadGetList = ref(options.allowOnloadGetList ?? true);
-  const listData = ref([]) as Ref<Row[]>;
-  const listDataLength = computed(() => listData.value.length);
-  const isLoadInit = ref(false);
-  const pagingListNoListData = ref(false);
-  const pagingListLoadedAll = ref(false);
-  const pagingListAllowLoadMore = ref(true);
-  let page = 1;
-  // A reply to a request made before the list was started again belongs to a list that is gone.
-  let generation = 0;
+  let pageSize = config.PAGE_SIZE;
 
-  function accept(pageNo: number, got: Row[], total: number | undefined, pageSize: number): void {
-    const rows = options.pagingListResponseData ? (options.pagingListResponseData(got) ?? []) : got;
-    listData.value = pageNo === 1 ? rows : [...listData.value, ...rows];
-    pagingListNoListData.value = pageNo === 1 && rows.length === 0;
-    pagingListLoadedAll.value = total !== undefined ? listData.value.length >= total || rows.length === 0 : rows.length < pageSize;
-    page = pageNo + 1;
+  /** One page by the screen's path, read as loosely as the screens that pass a path expect. */
+  async function byPath(fields: Fields, signal: AbortSignal): Promise<Reply<PageRows<Row>>> {
+    const send = pageingListApiMethod.value === 'get' ? get : post;
+    const transport: PostOptions = { signal };
+    let body: Envelope;
+    try {
+      body = (await send(minixPagingListsApi.value, fields, transport)).data;
+    } catch {
+      return { ok: false, kind: 'noreply', msg: NO_REPLY_TEXT };
+    }
+    if (!isOk(body)) return { ok: false, kind: 'refused', code: body?.code ?? 0, msg: String(body?.msg ?? '') };
+    if (options.pagingListBeforeResponseData) {
+      const shaped = options.pagingListBeforeResponseData(body);
+      return { ok: true, msg: body.msg, data: { rows: Array.isArray(shaped?.list) ? shaped.list : [] } };
+    }
+    return { ok: true, msg: body.msg, data: rowsAndTotal<Row>(body.data) };
   }
 
-  async function load(): Promise<void> {
-    const mine = generation;
-    const pageNo = page;
-    pagingListAllowLoadMore.value = false;
-    const fields: Fields = { page: pageNo, page_size: config.PAGE_SIZE, ...options.pagingListPostData?.() };
-    const send = pageingListApiMethod.value === 'get' ? get : post;
-    try {
-      if (options.endpoint) {
-        const reply = await call(options.endpoint, fields);
-        if (mine !== generation) return;
-        isLoadInit.value = true;
-        if (!reply.ok) {
-          if (reply.kind === 'refused') message.info(reply.msg);
-          return;
-        }
-        const paged = reply.data as { data?: Row[]; total?: number };
-        accept(pageNo, Array.isArray(paged.data) ? paged.data : [], paged.total, Number(fields.page_size) || config.PAGE_SIZE);
-        return;
-      }
-      const res = await send(minixPagingListsApi.value, fields);
-      if (mine !== generation) return;
-      isLoadInit.value = true;
-      const body = res.data;
-      if (!isOk(body)) {
-        if (body?.msg) message.info(body.msg);
-        return;
-      }
-      let { rows, total } = rowsAndTotal<Row>(body);
-      if (options.pagingListBeforeResponseData) {
-        const shaped = options.pagingListBeforeResponseData(body);
-        rows = Array.isArray(shaped?.list) ? shaped.list : [];
-        total = undefined;
-      }
-      accept(pageNo, rows, total, Number(fields.page_size) || config.PAGE_SIZE);
-    } catch {
-      // No reply: the list stays as it was and can be loaded again.
-    } finally {
-      if (mine === generation) {
-        pagingListAllowLoadMore.value = true;
-        stopPullDownRefresh();
-      }
-    }
+  async function byEndpoint(ep: Endpoint<Fields, Schema>, fields: Fields, signal: AbortSignal): Promise<Reply<PageRows<Row>>> {
+    return pageRows((await call(ep, fields, { signal })) as Reply<{ data: Row[]; total?: number }>);
+  }
+
+  const list = pagedList<Row>({
+    pageSize: () => pageSize,
+    async fetch(pageNo, signal) {
+      const fields: Fields = { page: pageNo, page_size: config.PAGE_SIZE, ...options.pagingListPostData?.() };
+      pageSize = Number(fields.page_size) || config.PAGE_SIZE;
+      return options.endpoint ? byEndpoint(options.endpoint, fields, signal) : byPath(fields, signal);
+    },
+    shape: options.pagingListResponseData,
+  });
+
+  const listData = list.rows;
+  const listDataLength = computed(() => listData.value.length);
+  const isLoadInit = list.answered;
+  const pagingListNoListData = computed(() => list.status.value === 'noMore' && list.page.value === 1 && listData.value.length === 0);
+  const pagingListLoadedAll = computed(() => list.status.value === 'noMore');
+  const pagingListAllowLoadMore = computed(() => list.status.value !== 'loading');
+
+  async function settle(outcome: ReturnType<typeof list.next>): Promise<void> {
+    const reply = await outcome;
+    // Null: nothing was asked; STALE: a newer load owns the refresh indicator.
+    if (reply === null || reply === STALE) return;
+    stopPullDownRefresh();
+    // No reply keeps the list as it was, and it can be loaded again.
+    if (!reply.ok && reply.kind === 'refused' && reply.msg) message.info(reply.msg);
   }
 
   /** Loads the next page; does nothing while one is loading or when everything is loaded. */
   function pagingListGetLists(): void {
-    if (!pagingListAllowLoadMore.value || pagingListLoadedAll.value) return;
-    void load();
+    void settle(list.next());
   }
 
   /** Starts again from page 1; page 1 replaces the rows when it arrives. */
   function pagingListToggle(): void {
-    generation += 1;
-    page = 1;
-    pagingListLoadedAll.value = false;
-    pagingListNoListData.value = false;
-    void load();
+    void settle(list.restart());
   }
 
   onLoad(() => {
     if (allowOnloadGetList.value) pagingListGetLists();
   });
   onReachBottom(pagingListGetLists);
+  onUnload(list.cancel);
 
   return {
     minixPagingListsApi,

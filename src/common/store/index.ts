@@ -1,9 +1,10 @@
 import { createStore, useStore as baseUseStore, type Store } from 'vuex';
 import type { InjectionKey } from 'vue';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit';
-import { apiUrls } from '@/config/api';
+import { call } from '@/api/call';
+import { cartCount } from '@/api/catalogue';
 import { globalData } from '../global';
-import { post, setExpiredLoginHandler } from '../request';
+import { setExpiredLoginHandler } from '../request';
 import type { UserInfo } from '../types';
 
 /** Storage keys of the saved sign-in. The token lives apart from the record that screens read. */
@@ -106,12 +107,9 @@ export function createAppStore(): Store<RootState> {
           commit('setCartNum', 0);
           return;
         }
-        try {
-          const res = await post(apiUrls.numberOfShoppingCart);
-          if (Number(res.data.code) === 1) commit('setCartNum', Number(res.data.data?.num) || 0);
-        } catch {
-          // No reply: the summary keeps its last value; nothing is retried.
-        }
+        // A failure or no reply keeps the last value; nothing is retried.
+        const reply = await call(cartCount);
+        if (reply.ok) commit('setCartNum', reply.data.num);
       },
     },
   });

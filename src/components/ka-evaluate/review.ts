@@ -1,5 +1,5 @@
-import { post, isOk } from '@/common/request';
-import { apiUrls } from '@/config/api';
+import { call } from '@/api/call';
+import { likeReview } from '@/api/catalogue';
 import { message } from '@/common/message';
 
 export const COMMENT_DETAIL_PAGE = '/pages/goods/goodsdetail/comment-detail/index';
@@ -63,12 +63,8 @@ export function oneAtATime<A extends unknown[], R>(action: (...args: A) => Promi
 
 /** Likes or unlikes the review; shows the server's text and gives the new like state on success, null otherwise. */
 export async function toggleReviewLike(record: ReviewRecord): Promise<LikeState | null> {
-  let res;
-  try {
-    res = await post(apiUrls.commentCollection, { collect_id: record.id });
-  } catch {
-    return null;
-  }
-  if (res.data.msg) message.info(res.data.msg);
-  return isOk(res.data) ? flippedLike(record) : null;
+  const reply = await call(likeReview, { collect_id: record.id });
+  if (!reply.ok && reply.kind === 'noreply') return null;
+  if (reply.msg) message.info(reply.msg);
+  return reply.ok ? flippedLike(record) : null;
 }

@@ -100,4 +100,21 @@ describe('recommendation feed paging', () => {
     expect(feed.status.value).toBe('noMore');
     expect(feed.items.value).toEqual([]);
   });
+
+  it('goes on after a page of repeats while the total promises more', async () => {
+    const s = server();
+    const feed = createFeed(s.fetchPage);
+    void feed.refresh();
+    s.asked[0].answer({ rows: goods(1, 3), total: 6 });
+    await settle();
+    void feed.loadData();
+    s.asked[1].answer({ rows: goods(1, 3), total: 6 });
+    await settle();
+    expect(feed.status.value).toBe('more');
+    void feed.loadData();
+    s.asked[2].answer({ rows: goods(4, 3), total: 6 });
+    await settle();
+    expect(feed.items.value.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(feed.status.value).toBe('noMore');
+  });
 });

@@ -1,5 +1,5 @@
-import { ref, shallowRef } from 'vue';
-import type { LoadMoreStatus } from '@/components/load-more/load-more.vue';
+import type { Reply } from '@/api/call';
+import { pagedList, type PageRows } from '@/common/composables/list';
 
 /** One item of the recommendation feed: an advert card when `is_ad` is 1, a goods card otherwise. */
 export interface FeedItem {
@@ -14,7 +14,7 @@ export interface FeedPage {
   total: number;
 }
 
-export type FetchFeedPage = (page: number) => Promise<FeedPage | null>;
+export type FetchFeedPage = (page: number, signal?: AbortSignal) => Promise<FeedPage | null>;
 
 export const isAdvert = (item: FeedItem): boolean => Number(item.is_ad) === 1;
 
@@ -25,48 +25,38 @@ export const itemKey = (item: FeedItem): string => `${isAdvert(item) ? 'ad' : 'g
 export const FOOTER_AFTER = 5;
 
 /**
- * A list paged by hand: page 1 replaces the items, later pages are appended (the objects already
- * held stay the same, so the cards drawn for them are not drawn again). One request is in flight
- * at a time; `refresh` overtakes it, and a reply that was overtaken is dropped.
+ * The feed's pages: page 1 replaces the items, later pages are appended (the objects already held
+ * stay the same, so the cards drawn for them are not drawn again) without the items already held.
+ * One request is in flight at a time; `refresh` overtakes it, and a reply that was overtaken is dropped.
  */
 export function createFeed(fetchPage: FetchFeedPage) {
-  const items = shallowRef<FeedItem[]>([]);
-  const status = ref<LoadMoreStatus>('more');
-  let nextPage = 1;
-  let ticket = 0;
-
-  async function load(page: number): Promise<void> {
-    const mine = ++ticket;
-    status.value = 'loading';
-    const reply = await fetchPage(page).catch(() => null);
-    if (mine !== ticket) return;
-    if (!reply) {
-      // Nothing changes: the next arrival at the bottom asks for the same page again.
-      status.value = 'more';
-      return;
-    }
-    const held = page === 1 ? [] : items.value;
-    const seen = new Set(held.map(itemKey));
-    const fresh = reply.rows.filter((row) => {
-      const key = itemKey(row);
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
-    items.value = fresh.length || page === 1 ? [...held, ...fresh] : held;
-    nextPage = page + 1;
-    status.value = reply.rows.length === 0 || items.value.length >= reply.total ? 'noMore' : 'more';
-  }
+  const list = pagedList<FeedItem>({
+    async fetch(page, signal): Promise<Reply<PageRows<FeedItem>>> {
+      const reply = await fetchPage(page, signal).catch(() => null);
+      // Nothing changes on a failure: the next arrival at the bottom asks for the same page again.
+      if (!reply) return { ok: false, kind: 'noreply', msg: '' };
+      const seen = new Set((page === 1 ? [] : list.rows.value).map(itemKey));
+      const fresh = reply.rows.filter((row) => {
+        const key = itemKey(row);
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
+      const held = (page === 1 ? 0 : list.rows.value.length) + fresh.length;
+      // An empty reply ends the feed even when the total promised more; a page of repeats does not.
+      return { ok: true, msg: '', data: { rows: fresh, last: reply.rows.length === 0 || held >= reply.total } };
+    },
+  });
 
   /** Reload from page 1. */
-  function refresh(): Promise<void> {
-    return load(1);
+  async function refresh(): Promise<void> {
+    await list.restart();
   }
 
   /** Load the next page, unless one is on its way or every item is held. */
-  function loadData(): Promise<void> {
-    return status.value === 'more' ? load(nextPage) : Promise.resolve();
+  async function loadData(): Promise<void> {
+    await list.next();
   }
 
-  return { items, status, refresh, loadData };
+  return { items: list.rows, status: list.status, refresh, loadData };
 }

@@ -1,3 +1,5 @@
+import type * as v from 'valibot';
+import type { PickupDay as PickupDaySchema, PickupPoint as PickupPointSchema, PickupSlot as PickupSlotSchema } from '@/api/order';
 import { validate } from '@/common/utils/validate';
 
 // The records of the delivery-method sheet and the rules it applies, apart from its view.
@@ -6,27 +8,9 @@ export const DELIVERY = '快递运输';
 export const PICKUP = '到店自取';
 
 /** The first entry of the pickup-site list. */
-export interface PickupPoint {
-  id: number | string;
-  deliver_name?: string;
-  deliver_mobile?: string;
-  city_name?: string;
-  district_name?: string;
-  full_address?: string;
-  distance?: string;
-}
-
-export interface PickupSlot {
-  id: number | string;
-  start_hour: string;
-}
-
-export interface PickupDay {
-  name: string;
-  date: string;
-  date_time: string;
-  child?: PickupSlot[];
-}
+export type PickupPoint = v.InferOutput<typeof PickupPointSchema>;
+export type PickupSlot = v.InferOutput<typeof PickupSlotSchema>;
+export type PickupDay = v.InferOutput<typeof PickupDaySchema>;
 
 /** The confirmed pickup time. */
 export interface TimeInfo {

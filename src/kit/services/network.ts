@@ -7,6 +7,8 @@ export interface RequestOptions {
   header?: Record<string, string>;
   /** ms; the page table's request time-out when absent. */
   timeout?: number;
+  /** Aborts the request: it then rejects like one that got no reply. */
+  signal?: AbortSignal;
 }
 
 export interface RequestResult {
@@ -53,6 +55,9 @@ export async function request(options: RequestOptions): Promise<RequestResult> {
     timedOut = true;
     controller.abort();
   }, timeout);
+  const abort = (): void => controller.abort();
+  if (options.signal?.aborted) abort();
+  options.signal?.addEventListener('abort', abort);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
@@ -65,6 +70,7 @@ export async function request(options: RequestOptions): Promise<RequestResult> {
     });
   } finally {
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', abort);
   }
 }
 

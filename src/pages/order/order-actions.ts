@@ -1,14 +1,22 @@
 import { $emit, hideLoading, openURL, setStorageSync, showLoading } from '@/kit';
-import { get, post, isOk, type Fields } from '@/common/request';
+import { call, NO_REPLY_TEXT, type Endpoint, type Fields, type Schema } from '@/api/call';
+import {
+  cancelOrder as cancelOrderEp,
+  confirmReceipt,
+  deleteAfterSale,
+  deleteOrder,
+  reasonList,
+  remindShipment,
+  type OrderLine,
+} from '@/api/order';
 import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
 import { navigateTo } from '@/common/router';
-import { apiUrls, type ApiKey } from '@/config/api';
-import type { Code, OrderLine } from './order-tables';
+import type { Code } from '@/api/tables';
 
 // What the order list and order detail do to an order, with the same questions and messages on both.
 
-export const NETWORK_ERROR = '网络异常，请稍后重试';
+export const NETWORK_ERROR = NO_REPLY_TEXT;
 
 export const PAGES = {
   cashier: '/pages/order/order-process/pay-order/index',
@@ -49,12 +57,8 @@ const ask = (title: string, content: string): Promise<boolean> =>
 
 /** Cancel reasons (type 2); an empty list when they cannot be had. */
 export async function loadCancelReasons(): Promise<{ id: Code; reason: string }[]> {
-  try {
-    const res = await post(apiUrls.getReasonList, { type: 2 });
-    return isOk(res.data) && Array.isArray(res.data.data) ? res.data.data : [];
-  } catch {
-    return [];
-  }
+  const reply = await call(reasonList, { type: 2 });
+  return reply.ok ? reply.data : [];
 }
 
 /**
@@ -64,19 +68,15 @@ export async function loadCancelReasons(): Promise<{ id: Code; reason: string }[
 export function useOrderActions() {
   let busy = false;
 
-  async function send(key: ApiKey, fields: Fields, done?: string): Promise<boolean> {
+  async function send<Req extends Fields>(ep: Endpoint<Req, Schema>, fields: Req, done?: string): Promise<boolean> {
     if (busy) return false;
     busy = true;
     showLoading({ title: '操作中', mask: true });
     try {
-      const res = await post(apiUrls[key], fields);
+      const reply = await call(ep, fields);
       hideLoading();
-      message.info(isOk(res.data) ? (done ?? res.data.msg) : res.data.msg);
-      return isOk(res.data);
-    } catch {
-      hideLoading();
-      message.info(NETWORK_ERROR);
-      return false;
+      message.info(reply.ok ? (done ?? reply.msg) : reply.msg);
+      return reply.ok;
     } finally {
       busy = false;
     }
@@ -88,18 +88,18 @@ export function useOrderActions() {
         message.info('请选择取消原因');
         return false;
       }
-      return send('postCancelOrder', { order_sn, reason_id: reasonId });
+      return send(cancelOrderEp, { order_sn, reason_id: reasonId });
     },
     async delOrder(order_sn: string): Promise<boolean> {
-      return !busy && (await ask('确认删除此订单?', '删除后不可恢复')) && send('postDelOrder', { order_sn }, '删除成功');
+      return !busy && (await ask('确认删除此订单?', '删除后不可恢复')) && send(deleteOrder, { order_sn }, '删除成功');
     },
     async receiveOrder(order_sn: string): Promise<boolean> {
-      return !busy && (await ask('提示', '您是否确认收到货物?')) && send('postConfirmOrder', { order_sn });
+      return !busy && (await ask('提示', '您是否确认收到货物?')) && send(confirmReceipt, { order_sn });
     },
-    remindOrder: (order_sn: string): Promise<boolean> => send('postRemindShipment', { order_sn }, '已提醒,请耐心等待'),
+    remindOrder: (order_sn: string): Promise<boolean> => send(remindShipment, { order_sn }, '已提醒,请耐心等待'),
     /** An after-sale record is named by its `server_no`. */
     async delAfterOrder(server_no: string): Promise<boolean> {
-      return !busy && (await ask('提示', '确认删除吗？')) && send('postDelAfterOrder', { server_no }, '删除成功');
+      return !busy && (await ask('提示', '确认删除吗？')) && send(deleteAfterSale, { server_no }, '删除成功');
     },
   };
 }
@@ -128,14 +128,4 @@ export function openMap(lat: Code, lng: Code): void {
   const [la, lo] = [Number(lat), Number(lng)];
   if (!Number.isFinite(la) || !Number.isFinite(lo)) return;
   openURL(`https://www.openstreetmap.org/?mlat=${la}&mlon=${lo}#map=17/${la}/${lo}`);
-}
-
-/** GET or POST of one endpoint; null when no reply came. */
-export async function fetchReply<T>(key: ApiKey, fields: Fields = {}, method: 'get' | 'post' = 'post') {
-  try {
-    const res = await (method === 'get' ? get<T>(apiUrls[key], fields) : post<T>(apiUrls[key], fields));
-    return res.data;
-  } catch {
-    return null;
-  }
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { cardButtons, cardMoney, detailButtons, lineEntries, lineNotes, refundFlag, totalParts } from './order-rules';
-import type { OrderLine, OrderRecord, OrderRow } from './order-tables';
+import * as v from 'valibot';
+import { OrderLine as LineSchema, OrderRecord as RecordSchema, OrderRow as RowSchema, type OrderLine, type OrderRecord, type OrderRow } from '@/api/order';
 
 const line = (over: Partial<OrderLine> = {}): OrderLine => ({
+  ...v.parse(LineSchema, {}),
   goods_id: 1,
   sku_id: 1,
   goods_name: '商品',
@@ -17,6 +19,7 @@ const line = (over: Partial<OrderLine> = {}): OrderLine => ({
 });
 
 const row = (over: Partial<OrderRow> = {}): OrderRow => ({
+  ...v.parse(RowSchema, {}),
   order_sn: 'S1',
   order_type: 3,
   status: 0,
@@ -30,6 +33,7 @@ const row = (over: Partial<OrderRow> = {}): OrderRow => ({
 });
 
 const record = (over: Partial<OrderRecord> = {}): OrderRecord => ({
+  ...v.parse(RecordSchema, {}),
   order_sn: 'S1',
   order_type: 3,
   status: 1,
@@ -50,7 +54,7 @@ describe('order card buttons', () => {
     ['unpaid ordinary', { status: 0 }, ['取消订单', '去付款']],
     ['cancelled by the system', { status: -1 }, ['删除订单']],
     ['cancelled by the store', { status: -3 }, ['删除订单']],
-    ['cancelled by the user', { status: '-2' }, ['删除订单']],
+    ['cancelled by the user', { status: -2 }, ['删除订单']],
     ['paid, to ship', { status: 1 }, ['申请售后', '提醒发货']],
     ['paid, reminded', { status: 1, is_remind: { info: 1 } }, ['申请售后', '已提醒']],
     ['shipped delivery', { status: 2 }, ['查看物流', '申请售后', '确认收货']],

@@ -1,4 +1,5 @@
-import { is, isContentShow, ORDER_TYPE, refundStatusNote, type Code, type OrderLine, type OrderRecord, type OrderRow } from './order-tables';
+import { is, isContentShow, ORDER_TYPE, refundStatusNote, type Code } from '@/api/tables';
+import type { OrderLine, OrderRecord, OrderRow } from '@/api/order';
 
 // Which buttons, notes and amounts an order shows in each state. Pure rules, so that the order card,
 // order detail and their tests read the same table.
@@ -130,7 +131,7 @@ export function detailButtons(model: OrderRecord, type: Code, refunded: boolean)
 export function refundFlag(model: OrderRecord): boolean {
   const lines = model.order_goods_list ?? [];
   if (!lines.length) return !none(model.is_refund);
-  return lines.some((l) => l.order_refund_status !== undefined && l.order_refund_status !== null && l.order_refund_status !== '');
+  return lines.some((l) => l.order_refund_status !== undefined);
 }
 
 /** The line has a request that was not withdrawn: its entries lead to that request. */

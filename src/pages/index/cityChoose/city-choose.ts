@@ -12,18 +12,16 @@ import {
   setStorageSync,
   showLoading,
 } from '@/kit';
-import { apiUrls } from '@/config/api';
-import { post, isOk } from '@/common/request';
+import type * as v from 'valibot';
+import { call } from '@/api/call';
+import { hotCities, type HotCity as HotCitySchema } from '@/api/foundation';
 import { message } from '@/common/message';
 import { globalData } from '@/common/global';
 import { showModal } from '@/common/utils/modal';
 import { CITY_GROUPS, type City, type CityGroup } from './cities';
 
 /** A hot city as the server lists it. */
-export interface HotCity {
-  id: number | string;
-  shortname: string;
-}
+export type HotCity = v.InferOutput<typeof HotCitySchema>;
 
 /** What `changeLocation` carries: the home tab shows `areaName`. */
 export type CityPayload =
@@ -41,8 +39,6 @@ export const HISTORY_MAX = 20;
 /** Height of one letter of the index bar, in px. */
 export const LETTER_HEIGHT = 20;
 
-export const isHotCity = (value: unknown): value is HotCity =>
-  typeof value === 'object' && value !== null && typeof (value as HotCity).shortname === 'string' && (value as HotCity).shortname !== '';
 
 /** Every group with the cities whose name contains the text as typed; always from the full groups. */
 export function searchGroups(groups: readonly CityGroup[], keywords: string): CityGroup[] {
@@ -98,13 +94,10 @@ export function useCityChoose(view: CityChooseView) {
   let barTop = 0;
 
   async function getHotCities(): Promise<void> {
-    try {
-      const res = await post<unknown>(apiUrls.hotCityList);
-      const data = res.data.data;
-      hotList.value = isOk(res.data) && Array.isArray(data) ? data.filter(isHotCity) : [];
-    } catch {
-      message.info('服务器太累了，稍后再试试吧');
-    }
+    const reply = await call(hotCities);
+    if (reply.ok) hotList.value = reply.data;
+    else if (reply.kind === 'noreply') message.info('服务器太累了，稍后再试试吧');
+    else hotList.value = [];
   }
 
   async function getLocation(): Promise<void> {

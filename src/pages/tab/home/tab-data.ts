@@ -1,7 +1,11 @@
-import { post, isOk, type Fields } from '@/common/request';
+import type * as v from 'valibot';
 import { navigateTo } from '@/common/router';
-import { apiUrls, type ApiKey } from '@/config/api';
-import type { Advert } from '@/common/types';
+import { call, type DataOf, type Endpoint, type Fields, type Schema } from '@/api/call';
+import { categories, indexInfo } from '@/api/catalogue';
+import { advertsOf } from '@/api/content';
+import { doctorAnswers, unreadMessages, type AdvertRecord, type SectionCard } from '@/api/foundation';
+
+type SectionCardRecord = v.InferOutput<typeof SectionCard>;
 
 // What the home and mall tabs load for their headers and banners. Every loader answers null for
 // a failure code or no reply, so that a block keeps what it shows and the page around it stays.
@@ -12,43 +16,32 @@ export const DEFAULT_SEARCH_HINT = '搜索你想要的商品';
 /** Advert positions of the carousels. */
 export const BANNER_POSITION = { home: 3, mall: 4 } as const;
 
-async function replyData<T>(key: ApiKey, fields?: Fields): Promise<T | null> {
-  try {
-    const res = await post<T>(apiUrls[key], fields);
-    return isOk(res.data) ? res.data.data : null;
-  } catch {
-    return null;
-  }
+/** The data of a successful call; null for a failure code or no reply. */
+async function dataOf<Req extends Fields, S extends Schema>(ep: Endpoint<Req, S>, fields?: Req): Promise<DataOf<Endpoint<Req, S>> | null> {
+  const reply = await call(ep, fields);
+  return reply.ok ? (reply.data as DataOf<Endpoint<Req, S>>) : null;
 }
 
-const listOr = <T>(value: unknown): T[] | null => (Array.isArray(value) ? (value as T[]) : null);
-
-export async function fetchBanners(typeid: number): Promise<Advert[] | null> {
-  return listOr<Advert>(await replyData('postAdvert', { typeid }));
-}
+export const fetchBanners = (typeid: number): Promise<AdvertRecord[] | null> => dataOf(advertsOf, { typeid });
 
 /** The hint the server suggests for the search boxes; null when it suggests none. */
 export async function fetchSearchHint(): Promise<string | null> {
-  const data = await replyData<{ search_text?: unknown }>('getIndexInfo');
-  const text = typeof data?.search_text === 'string' ? data.search_text.trim() : '';
-  return text || null;
+  return (await dataOf(indexInfo))?.search_text.trim() || null;
 }
 
 /** The signed-in user's unread message count. */
 export async function fetchMessageCount(): Promise<number | null> {
-  const data = await replyData<{ num?: unknown }>('postMessageNum');
-  return data ? Number(data.num) || 0 : null;
+  return (await dataOf(unreadMessages))?.num ?? null;
 }
 
-/** The rows of page 1 of a paged list (`data.data`). */
-export async function fetchFirstRows<T>(key: ApiKey, fields: Fields): Promise<T[] | null> {
-  const data = await replyData<{ data?: unknown }>(key, { page: 1, ...fields });
-  return listOr<T>(data?.data);
+/** The rows of page 1 of a home-tab section. */
+export async function fetchFirstRows<Req extends Fields>(ep: Endpoint<Req & { page: number }, typeof doctorAnswers.schema>, fields: Req): Promise<SectionCardRecord[] | null> {
+  return (await dataOf(ep, { page: 1, ...fields }))?.data ?? null;
 }
 
 /** The category tabs of the mall's strip: the first-level categories. */
-export async function fetchCategoryTabs(): Promise<{ id: number | string; name: string }[] | null> {
-  const list = listOr<{ id: number | string; name: string }>(await replyData('getGoodsCateList'));
+export async function fetchCategoryTabs(): Promise<{ id: number; name: string }[] | null> {
+  const list = await dataOf(categories);
   return list && list.map(({ id, name }) => ({ id, name }));
 }
 

@@ -40,7 +40,7 @@ describe('saving an address', () => {
       label_name: '家',
       is_default: 1,
     });
-    expect(formFields(filled, 12)).toMatchObject({ address_id: 12, is_default: 0 });
+    expect(formFields(filled)).toMatchObject({ is_default: 0 });
   });
 });
 

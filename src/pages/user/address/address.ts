@@ -1,5 +1,5 @@
 import { PHONE_RE } from '@/common/utils/validate';
-import type { Fields } from '@/common/request';
+import type { AddressFields, AddressRecord } from '@/api/account';
 
 // The address book's record and form rules, shared by the list and the editor.
 
@@ -17,21 +17,7 @@ export const FIXED_TAGS = ['家', '公司', '学校'] as const;
 export const TAGS_MAX = FIXED_TAGS.length + 1;
 
 /** One delivery address of the signed-in user. */
-export interface AddressRecord {
-  address_id: number;
-  name: string;
-  /** 1 "先生", 2 "女士"; may arrive as a digit text. */
-  sex: number | string;
-  mobile: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  /** The tag; "" for none. */
-  label_name: string;
-  /** 1: the default address. */
-  is_default: number | string;
-}
+export type { AddressRecord };
 
 export interface Tag {
   name: string;
@@ -90,10 +76,9 @@ export function formProblem(f: AddressForm): string {
   return '';
 }
 
-/** The fields of `postUserAddressAddAddress`, and with `address_id` of `postUserAddressEditAddress`. */
-export function formFields(f: AddressForm, addressId?: number | string): Fields {
+/** The fields of a new address, and with `address_id` of an edited one. */
+export function formFields(f: AddressForm): AddressFields {
   return {
-    ...(addressId ? { address_id: addressId } : {}),
     name: f.name.trim(),
     sex: f.sex,
     mobile: f.phone,

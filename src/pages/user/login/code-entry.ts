@@ -1,4 +1,5 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
+import { useCountdown } from '@/common/composables/countdown';
 
 /** The length of a verification code. */
 export const BOX_NUM = 4;
@@ -27,29 +28,13 @@ export function deleteDigit(typed: string): { password: string; hide: boolean } 
  */
 export function useCodeSender(request: () => Promise<boolean>) {
   const beginning = ref(false);
-  const getCodeText = ref(GET_CODE_TEXT);
-  let timer: ReturnType<typeof setInterval> | undefined;
-
-  function stop(): void {
-    clearInterval(timer);
-    timer = undefined;
-  }
-
-  function startCountdown(): void {
-    stop();
-    let counter = LOGIN_COUNT;
-    getCodeText.value = `00:${counter}`;
-    timer = setInterval(() => {
-      if (counter <= 0) {
-        stop();
-        beginning.value = false;
-        getCodeText.value = GET_CODE_TEXT;
-        return;
-      }
-      getCodeText.value = `00:${counter}`;
-      counter -= 1;
-    }, 1000);
-  }
+  // One second longer than the count shown: "00:30" stays for the first two seconds.
+  const countdown = useCountdown(() => {
+    beginning.value = false;
+  });
+  const getCodeText = computed(() => (countdown.left.value > 0 ? `00:${Math.min(countdown.left.value, LOGIN_COUNT)}` : GET_CODE_TEXT));
+  const stop = countdown.stop;
+  const startCountdown = (): void => countdown.start(LOGIN_COUNT + 1);
 
   async function getCode(): Promise<void> {
     if (beginning.value) return;
@@ -75,25 +60,19 @@ const RESEND_SECONDS = 60;
  * when the code was sent and rejects when no reply arrives.
  */
 export function useResendCode(request: () => Promise<boolean>) {
-  const time = ref(RESEND_SECONDS);
   const beginning = ref(false);
   const verCodeBtnLoading = ref(false);
-  let timer: ReturnType<typeof setInterval> | undefined;
+  const countdown = useCountdown(() => stop());
+  const time = computed(() => (beginning.value && countdown.left.value > 0 ? countdown.left.value : RESEND_SECONDS));
 
   function stop(): void {
-    clearInterval(timer);
-    timer = undefined;
-    time.value = RESEND_SECONDS;
+    countdown.stop();
     beginning.value = false;
   }
 
   function start(): void {
-    stop();
     beginning.value = true;
-    timer = setInterval(() => {
-      if (time.value === 1) stop();
-      else time.value -= 1;
-    }, 1000);
+    countdown.start(RESEND_SECONDS);
   }
 
   async function send(): Promise<void> {

@@ -35,7 +35,8 @@ export function succeeded(body: Envelope): boolean {
 
 /** The user record of a successful sign-in; a reply without one has signed nobody in. */
 export function signedInUser(body: Envelope): UserInfo | null {
-  const user: unknown = succeeded(body) ? body.data.userinfo : null;
+  const data = succeeded(body) ? body.data : null;
+  const user: unknown = typeof data === 'object' && data !== null && 'userinfo' in data ? data.userinfo : null;
   return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as UserInfo) : null;
 }
 

@@ -32,8 +32,8 @@ beforeEach(() => {
 describe('the review detail', () => {
   it('loads the review and its replies', async () => {
     const page = await opened();
-    expect(page.commentDetail.value).toEqual(review());
-    expect(page.commentList.value).toEqual([{ id: 1, content: '谢谢' }]);
+    expect(page.commentDetail.value).toMatchObject(review());
+    expect(page.commentList.value).toEqual([{ id: 1, content: '谢谢', nickname: '', head_img: '', add_time: 0 }]);
   });
 
   it('flips the like on each success, sending one request while one is on its way', async () => {
@@ -44,7 +44,7 @@ describe('the review detail', () => {
     page.fabulous(record);
     await flush();
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0]).toEqual(['/v1/5ff917e784dc1', { collect_id: 5 }]);
+    expect(post.mock.calls[0]!.slice(0, 2)).toEqual(['/v1/5ff917e784dc1', { collect_id: 5 }]);
     expect([record.is_likes, record.likes_num]).toEqual([1, 4]);
     page.fabulous(record);
     await flush();
@@ -57,7 +57,7 @@ describe('the review detail', () => {
     post.mockResolvedValue(reply(null, 0, '操作失败'));
     page.fabulous(page.commentDetail.value!);
     await flush();
-    expect(page.commentDetail.value).toEqual(review());
+    expect(page.commentDetail.value).toMatchObject(review());
     auth.signedIn = false;
     page.fabulous(page.commentDetail.value!);
     page.addComment();

@@ -1,7 +1,8 @@
 import { ref } from 'vue';
 import { previewImage, showToast } from '@/kit';
-import { post, isOk } from '@/common/request';
-import { apiUrls } from '@/config/api';
+import type * as v from 'valibot';
+import { call } from '@/api/call';
+import { replyToReview, reviewDetail, type ReviewReply as ReviewReplySchema } from '@/api/catalogue';
 import { message } from '@/common/message';
 import { t } from '@/common/i18n';
 import { imageUrl } from '@/common/image';
@@ -9,19 +10,7 @@ import { actionAuth } from '@/common/utils/auth';
 import { oneAtATime, toggleReviewLike, type ReviewRecord } from '@/components/ka-evaluate/review';
 
 /** A reply under a review. */
-export interface ReviewReply {
-  id: number;
-  nickname?: string;
-  head_img?: string;
-  content?: string;
-  /** Seconds. */
-  add_time?: number | string;
-}
-
-interface DetailReply {
-  goods_comment_detail?: ReviewRecord;
-  goods_comment_reply_list?: { data?: ReviewReply[] };
-}
+export type ReviewReply = v.InferOutput<typeof ReviewReplySchema>;
 
 const PLAY_DELAY_MS = 200;
 
@@ -36,15 +25,10 @@ export function useCommentDetail(player: () => HTMLVideoElement | null) {
 
   async function getCommentDetail(id: string | number): Promise<void> {
     commentList.value = [];
-    let res;
-    try {
-      res = await post<DetailReply>(apiUrls.postCommentDetails, { gc_id: id });
-    } catch {
-      return;
-    }
-    if (!isOk(res.data)) return;
-    commentDetail.value = res.data.data?.goods_comment_detail ?? null;
-    commentList.value = res.data.data?.goods_comment_reply_list?.data ?? [];
+    const reply = await call(reviewDetail, { gc_id: id });
+    if (!reply.ok) return;
+    commentDetail.value = reply.data.goods_comment_detail;
+    commentList.value = reply.data.goods_comment_reply_list.data;
   }
 
   function open(query: Record<string, string>): Promise<void> {
@@ -65,14 +49,11 @@ export function useCommentDetail(player: () => HTMLVideoElement | null) {
   const sendReply = oneAtATime(async () => {
     const review = commentDetail.value;
     if (!review) return;
-    let res;
-    try {
-      res = await post(apiUrls.addComment, { content: content.value, gc_id: review.id });
-    } catch {
-      return;
-    }
-    if (res.data.msg) message.info(res.data.msg);
-    if (!isOk(res.data)) return;
+    const reply = await call(replyToReview, { content: content.value, gc_id: review.id });
+    // No reply: nothing is said, the text stays for another try.
+    if (!reply.ok && reply.kind === 'noreply') return;
+    if (reply.msg) message.info(reply.msg);
+    if (!reply.ok) return;
     content.value = '';
     await getCommentDetail(review.id);
   });

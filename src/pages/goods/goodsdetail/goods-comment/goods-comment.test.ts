@@ -76,11 +76,11 @@ describe('the reviews list', () => {
     expect(list.status.value).toBe('noMore');
   });
 
-  it('keeps the footer loading after a failure code, and returns it to "more" when no reply came', async () => {
+  it('keeps the footer loading after a failure code, reads nothing of the failed reply, and returns to "more" when no reply came', async () => {
     const list = useGoodsComments();
     post.mockResolvedValueOnce(reply({ counts: { all: 3 } }, 0));
     await list.open({ goods_id: '1' });
-    expect([list.status.value, list.isShowLoading.value, list.counts.value.all]).toEqual(['loading', false, 3]);
+    expect([list.status.value, list.isShowLoading.value, list.counts.value.all]).toEqual(['loading', false, undefined]);
     await list.loadData();
     expect(post).toHaveBeenCalledTimes(1);
     post.mockRejectedValueOnce(new Error('no reply'));

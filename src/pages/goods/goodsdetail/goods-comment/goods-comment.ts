@@ -1,9 +1,9 @@
 import { ref } from 'vue';
 import { stopPullDownRefresh } from '@/kit';
-import { post, isOk } from '@/common/request';
-import { apiUrls } from '@/config/api';
+import { call } from '@/api/call';
+import { reviewList, type ReviewRow } from '@/api/catalogue';
+import { pagedList, pageRows, STALE } from '@/common/composables/list';
 import { currentUserId } from '@/common/global';
-import type { LoadMoreStatus } from '@/components/load-more/load-more.vue';
 import type { ReviewRecord } from '@/components/ka-evaluate/review';
 
 export type FilterValue = 'all' | 'good' | 'apropos' | 'thumb';
@@ -33,74 +33,45 @@ export function countText(counts: ReviewCounts, value: FilterValue): string {
   return n > COUNT_CAP ? `${COUNT_CAP}+` : String(n);
 }
 
-interface ListReply {
-  data?: ReviewRecord[];
-  total?: number | string;
-  counts?: ReviewCounts;
-}
-
 /** The reviews page's state and operations; the page is only its view. */
 export function useGoodsComments() {
   const goods_id = ref('');
   const type_name = ref<FilterValue>('all');
   const currentTab = ref(0);
   const filter_type = '';
-  const lists = ref<ReviewRecord[]>([]);
-  const page = ref(1);
-  const status = ref<LoadMoreStatus>('more');
   const isShowLoading = ref(false);
   const isInit = ref(false);
   const counts = ref<ReviewCounts>({});
 
-  // Every start opens a new generation; a reply of an older one is dropped, so two quick filter
-  // taps can neither mix their rows nor move each other's paging.
-  let generation = 0;
+  // Every start cancels the page in flight and drops its reply, so two quick filter taps can
+  // neither mix their rows nor move each other's paging.
+  const list = pagedList<ReviewRow>({
+    pageSize: LIST_ROWS,
+    async fetch(pageNo, signal) {
+      const fields = { goods_id: goods_id.value, page: pageNo, list_rows: LIST_ROWS, type: type_name.value, filter_type, user_id: currentUserId() };
+      const reply = await call(reviewList, fields, { signal });
+      if (reply.ok && reply.data.counts && !signal.aborted) counts.value = reply.data.counts;
+      return pageRows(reply);
+    },
+  });
+  const lists = list.rows;
+  const page = list.page;
+  const status = list.status;
 
   async function loadData(withOverlay = false): Promise<void> {
     if (status.value !== 'more') return;
-    status.value = 'loading';
     if (page.value === 1 && withOverlay) isShowLoading.value = true;
-    const gen = generation;
-    const pageNo = page.value;
-    let res;
-    try {
-      res = await post<ListReply>(apiUrls.commentList, {
-        goods_id: goods_id.value,
-        page: pageNo,
-        list_rows: LIST_ROWS,
-        type: type_name.value,
-        filter_type,
-        user_id: currentUserId(),
-      });
-    } catch {
-      res = null;
-    }
-    if (gen !== generation) return;
+    const reply = await list.next();
+    if (reply === null || reply === STALE) return;
     isShowLoading.value = false;
     isInit.value = true;
     stopPullDownRefresh();
-    if (!res) {
-      status.value = 'more';
-      return;
-    }
-    const reply = res.data.data;
-    if (reply?.counts) counts.value = reply.counts;
-    // Any other code leaves the footer "loading": nothing more is asked until a new start.
-    if (!isOk(res.data)) return;
-    const rows = Array.isArray(reply?.data) ? reply.data : [];
-    lists.value = pageNo === 1 ? [...rows] : [...lists.value, ...rows];
-    if (lists.value.length >= Number(reply?.total ?? 0)) {
-      status.value = 'noMore';
-    } else {
-      status.value = 'more';
-      page.value = pageNo + 1;
-    }
+    // A failure code leaves the footer "loading": nothing more is asked until a new start.
+    if (!reply.ok && reply.kind === 'refused') status.value = 'loading';
   }
 
   function restart(): Promise<void> {
-    generation += 1;
-    page.value = 1;
-    status.value = 'more';
+    list.reset();
     return loadData(true);
   }
 

@@ -52,7 +52,8 @@ describe('goods list', () => {
     await settle();
     asked[0]!.answer(1, { data: goods(1, 10), total: 60 });
     await settle();
-    expect(list.lists.value).toEqual([{ store_id: 1, store_name: '禾悦康购自营旗舰店' }]);
+    expect(list.lists.value).toHaveLength(1);
+    expect(list.lists.value[0]).toMatchObject({ store_id: 1, store_name: '禾悦康购自营旗舰店', goods_num: 0 });
     expect([list.isSearchShop.value, list.model.value, list.status.value]).toEqual([true, 'inline', 'noMore']);
   });
 

@@ -1,25 +1,14 @@
 import { ref } from 'vue';
 import { hideKeyboard, stopPullDownRefresh } from '@/kit';
-import { post, isOk } from '@/common/request';
-import { apiUrls } from '@/config/api';
+import { call } from '@/api/call';
+import { goodsList, storeSearch, type GoodsCardRecord, type GoodsListFields, type StoreCardRecord } from '@/api/catalogue';
+import { pagedList, pageRows, STALE } from '@/common/composables/list';
 import { currentUserId } from '@/common/global';
 import { message } from '@/common/message';
-import type { GoodsCard } from '@/components/ka-goods-block-three/goods-card';
-import type { LoadMoreStatus } from '@/components/load-more/load-more.vue';
 import { DEFAULT_FILTER, type ListFilter, type ListLayout } from '@/components/ka-filter-dropdown/filter';
 
-export interface ShopRow {
-  store_id?: number | string;
-  store_logo: string;
-  store_name: string;
-  goods_num: number | string;
-  store_collection_num: number | string;
-}
-
-interface PageReply<Row> {
-  data?: Row[];
-  total?: number | string;
-}
+/** A store row of the list searched for stores. */
+export type ShopRow = StoreCardRecord;
 
 export const PAGE_ROWS = 10;
 export const PLACEHOLDER = '请输入商品关键字';
@@ -30,18 +19,23 @@ export function useGoodsList() {
   const cid = ref('');
   const isShowLoading = ref(true);
   const model = ref<ListLayout>('waterfall');
-  const lists = ref<(GoodsCard | ShopRow)[]>([]);
   const isSearchShop = ref(false);
   const totalSize = ref(0);
   const currentPage = ref(0);
   const isInit = ref(false);
-  const status = ref<LoadMoreStatus>('more');
   let filter: ListFilter = { ...DEFAULT_FILTER };
-  let page = 1;
-  // A restart (search, clear, filter, pull-down) opens a new generation; older replies are dropped.
-  let generation = 0;
+  // A restart (search, clear, filter, pull-down) cancels the page in flight; its reply is dropped.
+  const list = pagedList<GoodsCardRecord | ShopRow>({
+    pageSize: PAGE_ROWS,
+    fetch: (pageNo, signal) =>
+      isSearchShop.value
+        ? call(storeSearch, { keyword: keywords.value, page: pageNo, list_rows: PAGE_ROWS }, { signal }).then(pageRows)
+        : call(goodsList, goodsBody(pageNo), { signal }).then(pageRows),
+  });
+  const lists = list.rows;
+  const status = list.status;
 
-  function goodsBody(pageNo: number): Record<string, string | number> {
+  function goodsBody(pageNo: number): GoodsListFields {
     return {
       page: pageNo,
       list_rows: PAGE_ROWS,
@@ -60,48 +54,24 @@ export function useGoodsList() {
 
   async function loadPage(): Promise<void> {
     if (status.value !== 'more') return;
-    status.value = 'loading';
-    const gen = generation;
-    const pageNo = page;
-    const shops = isSearchShop.value;
+    const pageNo = list.page.value;
     if (pageNo === 1) isShowLoading.value = true;
-    let res;
-    try {
-      res = shops
-        ? await post<PageReply<ShopRow>>(apiUrls.getSearchStore, { keyword: keywords.value, page: pageNo, list_rows: PAGE_ROWS })
-        : await post<PageReply<GoodsCard>>(apiUrls.getGoodsGetGoodsList, goodsBody(pageNo));
-    } catch {
-      res = null;
-    }
-    if (gen !== generation) return;
+    const reply = await list.next();
+    if (reply === null || reply === STALE) return;
     stopPullDownRefresh();
     isShowLoading.value = false;
-    if (!res || !isOk(res.data)) {
-      if (res) message.error(res.data.msg);
+    if (!reply.ok) {
       // The same page is asked again on the next scroll to the bottom.
-      status.value = 'more';
+      if (reply.kind === 'refused') message.error(reply.msg);
       return;
     }
-    const reply = res.data.data;
-    const rows = Array.isArray(reply?.data) ? reply.data : [];
-    const total = Number(reply?.total ?? 0) || 0;
-    lists.value = pageNo === 1 ? [...rows] : [...lists.value, ...rows];
-    totalSize.value = Math.ceil(total / PAGE_ROWS);
+    totalSize.value = Math.ceil((reply.data.total ?? 0) / PAGE_ROWS);
     currentPage.value = pageNo;
     isInit.value = true;
-    if (lists.value.length >= total || rows.length === 0) {
-      status.value = 'noMore';
-    } else {
-      status.value = 'more';
-      page = pageNo + 1;
-    }
   }
 
   function restart(): Promise<void> {
-    generation += 1;
-    page = 1;
-    status.value = 'more';
-    lists.value = [];
+    list.reset(true);
     totalSize.value = 0;
     currentPage.value = 0;
     return loadPage();

@@ -94,7 +94,8 @@ describe('search results', () => {
     asked[1]!.answer(1, { data: [{ store_id: 2, store_name: '仁和堂大药房' }], total: 1 });
     await settle();
     expect(r.listsTab.value).toBe(TAB_STORES);
-    expect(r.lists.value).toEqual([{ store_id: 2, store_name: '仁和堂大药房' }]);
+    expect(r.lists.value).toHaveLength(1);
+    expect(r.lists.value[0]).toMatchObject({ store_id: 2, store_name: '仁和堂大药房', store_address: '' });
     // Store searches record no history beyond the goods search made before.
     expect(stored(HISTORY_KEY)).toEqual(['药']);
   });

@@ -1,11 +1,10 @@
 import { ref } from 'vue';
 import { hideKeyboard, stopPullDownRefresh } from '@/kit';
-import { post, isOk } from '@/common/request';
-import { apiUrls } from '@/config/api';
+import { call } from '@/api/call';
+import { goodsList, storeSearch, type GoodsCardRecord, type GoodsListFields, type StoreCardRecord } from '@/api/catalogue';
+import { pagedList, pageRows, STALE } from '@/common/composables/list';
 import { currentUserId } from '@/common/global';
 import { message } from '@/common/message';
-import type { GoodsCard } from '@/components/ka-goods-block-three/goods-card';
-import type { LoadMoreStatus } from '@/components/load-more/load-more.vue';
 import { addHistory } from '../history';
 
 export const TAB_GOODS = 1;
@@ -17,19 +16,7 @@ export const TABS = [
   { name: '店铺', id: TAB_STORES },
 ] as const;
 
-export interface StoreCard {
-  store_id?: number | string;
-  store_logo: string;
-  store_name: string;
-  goods_num: number | string;
-  store_address: string;
-  collect: number | string;
-}
-
-interface PageReply<Row> {
-  data?: Row[];
-  total?: number | string;
-}
+export type StoreCard = StoreCardRecord;
 
 const PAGE_ROWS = 10;
 
@@ -39,37 +26,26 @@ export function useSearchResults() {
   const cid = ref('');
   const searchType = ref('');
   const cur = ref<TabId>(TAB_GOODS);
-  const page = ref(1);
-  const status = ref<LoadMoreStatus>('more');
-  const lists = ref<(GoodsCard | StoreCard)[]>([]);
+  const lists = ref<(GoodsCardRecord | StoreCard)[]>([]);
   /** The tab whose rows `lists` holds: rows keep their own form until the other tab's first page arrives. */
   const listsTab = ref<TabId>(TAB_GOODS);
   const isInit = ref(false);
   const isShowLoading = ref(true);
 
-  // Every restart (new search, clear, tab change, pull-down) opens a new generation; a reply of an
-  // older one is dropped whole, so it can neither mix rows into the new list nor move its paging.
-  let generation = 0;
+  // Every restart (new search, clear, tab change, pull-down) cancels the page in flight and drops
+  // its reply whole, so it can neither mix rows into the new list nor move its paging.
+  const list = pagedList<GoodsCardRecord | StoreCard>({
+    pageSize: PAGE_ROWS,
+    fetch: (pageNo, signal) =>
+      cur.value === TAB_GOODS
+        ? call(goodsList, goodsBody(pageNo), { signal }).then(pageRows)
+        : call(storeSearch, { keyword: keywords.value, page: pageNo, list_rows: PAGE_ROWS }, { signal }).then(pageRows),
+  });
+  const page = list.page;
+  const status = list.status;
 
-  function takePage<Row extends GoodsCard | StoreCard>(tab: TabId, pageNo: number, reply: PageReply<Row> | null | undefined): void {
-    const rows = Array.isArray(reply?.data) ? reply.data : [];
-    lists.value = pageNo === 1 ? [...rows] : [...lists.value, ...rows];
-    listsTab.value = tab;
-    if (lists.value.length >= Number(reply?.total ?? 0)) {
-      status.value = 'noMore';
-    } else {
-      status.value = 'more';
-      page.value = pageNo + 1;
-    }
-    isInit.value = true;
-  }
-
-  async function handleSearch(): Promise<void> {
-    if (status.value !== 'more') return;
-    status.value = 'loading';
-    const gen = generation;
-    const pageNo = page.value;
-    const body: Record<string, string | number> = {
+  function goodsBody(pageNo: number): GoodsListFields {
+    const body: GoodsListFields = {
       type: 7,
       sort: '1',
       order: 'asc',
@@ -80,48 +56,44 @@ export function useSearchResults() {
       keyword: keywords.value,
     };
     if (cid.value) body.cid = cid.value;
+    return body;
+  }
+
+  /** The rows of a page that arrived; `lists` keeps the shown rows until then, in their own tab's form. */
+  function takePage(tab: TabId): void {
+    lists.value = list.rows.value;
+    listsTab.value = tab;
+    isInit.value = true;
+  }
+
+  async function handleSearch(): Promise<void> {
+    if (status.value !== 'more') return;
     addHistory(keywords.value, searchType.value);
-    if (pageNo === 1) isShowLoading.value = true;
-    let res;
-    try {
-      res = await post<PageReply<GoodsCard>>(apiUrls.getGoodsGetGoodsList, body);
-    } catch {
-      if (gen !== generation) return;
-      stopPullDownRefresh();
-      isShowLoading.value = false;
-      return;
-    }
-    if (gen !== generation) return;
+    if (page.value === 1) isShowLoading.value = true;
+    const reply = await list.next();
+    if (reply === null || reply === STALE) return;
     stopPullDownRefresh();
     isShowLoading.value = false;
-    if (isOk(res.data)) takePage(TAB_GOODS, pageNo, res.data.data);
-    else message.error(res.data.msg);
+    if (reply.ok) return takePage(TAB_GOODS);
+    if (reply.kind === 'refused') message.error(reply.msg);
+    // A failed goods page asks nothing more until the next restart.
+    status.value = 'loading';
   }
 
   async function handleStore(): Promise<void> {
     if (status.value !== 'more') return;
-    status.value = 'loading';
-    const gen = generation;
-    const pageNo = page.value;
-    let res;
-    try {
-      res = await post<PageReply<StoreCard>>(apiUrls.getSearchStore, { keyword: keywords.value, page: pageNo, list_rows: PAGE_ROWS });
-    } catch {
-      res = null;
-    }
-    if (gen !== generation) return;
+    const reply = await list.next();
+    if (reply === null || reply === STALE) return;
     stopPullDownRefresh();
-    if (res && isOk(res.data)) takePage(TAB_STORES, pageNo, res.data.data);
-    else status.value = 'more';
+    // A failed store page is asked again on the next scroll.
+    if (reply.ok) takePage(TAB_STORES);
   }
 
   /** The current tab's next page; does nothing unless `status` is "more". */
   const loadPage = (): Promise<void> => (cur.value === TAB_GOODS ? handleSearch() : handleStore());
 
   function restart(): Promise<void> {
-    generation += 1;
-    page.value = 1;
-    status.value = 'more';
+    list.reset();
     // A goods page 1 shows the indicator again; a store page never does.
     isShowLoading.value = false;
     return loadPage();

@@ -6,13 +6,13 @@ import { memberOrder, payMember, type VipOrder, type VipPayWay } from '@/api/mem
 import { myMoney, yuanText } from '@/api/wallet';
 import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
-import { fetchReply } from '@/pages/order/order-actions';
 import { navigateTo, redirectTo } from '@/common/router';
 import { store } from '@/common/store';
 import { balanceOptions } from '@/components/ka-mix-pay/mix-pay';
-import { CODE_PAY_PASSWORD_WRONG } from '@/pages/order/order-tables';
+import { CODE_PAY_PASSWORD_WRONG } from '@/api/tables';
 import { PAGES } from '@/pages/order/order-actions';
-import { useCountdown } from '@/pages/order/countdown';
+import { useCountdown } from '@/common/composables/countdown';
+import { payWays } from '@/api/order';
 import { downTimeOf, timeLimitText, usePayPrompts } from '@/pages/order/order-process/pay-order/pay-order';
 import { payThroughProvider } from '@/pages/user/wallet/provider-pay';
 
@@ -75,8 +75,8 @@ export function useVipCashier() {
 
   async function open(query: Record<string, string>): Promise<void> {
     const fields = query.order_sn ? { order_sn: query.order_sn } : { grade_id: Number(query.grade_id) || 0 };
-    const [order, ways] = await Promise.all([call(memberOrder, fields), fetchReply<VipPayWay[]>('postPayWaysList'), loadBalance()]);
-    if (ways && Number(ways.code) === 1 && Array.isArray(ways.data)) payWaysList.value = ways.data;
+    const [order, ways] = await Promise.all([call(memberOrder, fields), call(payWays, {}), loadBalance()]);
+    if (ways.ok) payWaysList.value = ways.data;
     if (!order.ok) return message.info(order.msg);
     orderInfo.value = order.data;
     if (order.data.cancel_time > 0) countdown.start(order.data.cancel_time);

@@ -6,7 +6,7 @@ import { currentUserId } from '@/common/global';
 import { orderEvaluate, type ReviewRecord } from '@/api/aftersale';
 import { picturesHold, usePictures } from '@/components/ka-upload/upload-grid';
 import { announceOrderChange, ORDER_UPDATE } from '../../order-actions';
-import type { OrderLine } from '../../order-tables';
+import type { OrderLine } from '@/api/order';
 import { usePageTimers } from '../../afterorder/after-sale-page';
 
 /** The opener leaves the order's lines here just before it opens the evaluation. */

@@ -1,13 +1,15 @@
 import { reactive, ref } from 'vue';
 import { $off, $on, stopPullDownRefresh } from '@/kit';
-import { isOk } from '@/common/request';
+import { call } from '@/api/call';
+import { pagedList, pageRows, STALE } from '@/common/composables/list';
 import { message } from '@/common/message';
 import { navigateTo } from '@/common/router';
-import type { LoadMoreStatus } from '@/components/load-more/load-more.vue';
-import type { AfterSaleRow, Code, OrderRow } from '../../order-tables';
+import type { Code } from '@/api/tables';
+import { orderList, type OrderRow } from '@/api/order';
+import { afterSaleList, type AfterSaleRow } from '@/api/aftersale';
 import type { CardAction } from '../../order-rules';
 import type { Reason } from '../../components/order-cancel-popup.vue';
-import { evaluateOrder, fetchReply, goMerchant, LIST_UPDATED, loadCancelReasons, NETWORK_ERROR, openMap, PAGES, seelogs, toPay, useOrderActions } from '../../order-actions';
+import { evaluateOrder, goMerchant, LIST_UPDATED, loadCancelReasons, openMap, PAGES, seelogs, toPay, useOrderActions } from '../../order-actions';
 
 export interface NavTab {
   text: string;
@@ -33,67 +35,43 @@ export const tabIndexOf = (type: string | undefined): number => Math.max(0, NAV_
 
 type Row = OrderRow | AfterSaleRow;
 
-interface Page<T> {
-  data?: T[];
-  total?: Code;
-}
-
 /** The order list's state and operations; the page is only its view. */
 export function useOrderList() {
   const type = ref('');
   const tabCurrentIndex = ref(0);
-  const lists = ref<Row[]>([]);
   const isShowLoading = ref(true);
   const isInit = ref(false);
-  const status = ref<LoadMoreStatus>('more');
   const showPopup = ref(false);
   const reasonList = ref<Reason[]>([]);
   const cancelObj = reactive({ current: -1, id: '' as Code });
   const actions = useOrderActions();
-  let page = 1;
   let cancelling = '';
-  // A reply to a load made before the list started again (tab change, refresh) belongs to a list that is gone.
-  let generation = 0;
+  // A load made before the list started again (tab change, refresh) is cancelled: its list is gone.
+  const list = pagedList<Row>({
+    pageSize: LIST_ROWS,
+    fetch: (pageNo, signal) =>
+      tabCurrentIndex.value === AFTER_SALE_TAB
+        ? call(afterSaleList, { page: pageNo, list_rows: LIST_ROWS }, { signal }).then(pageRows)
+        : call(orderList, { page: pageNo, list_rows: LIST_ROWS, type: type.value }, { signal }).then(pageRows),
+  });
+  const lists = list.rows;
+  const status = list.status;
 
   async function loadPage(): Promise<void> {
-    if (status.value !== 'more') return;
-    status.value = 'loading';
-    const mine = generation;
-    const pageNo = page;
-    const afterSales = tabCurrentIndex.value === AFTER_SALE_TAB;
-    const reply = await fetchReply<Page<Row>>(afterSales ? 'getGoodsAfterSale' : 'getOrderList', {
-      page: pageNo,
-      list_rows: LIST_ROWS,
-      ...(afterSales ? {} : { type: type.value }),
-    });
-    if (mine !== generation) return;
+    const reply = await list.next();
+    if (reply === null || reply === STALE) return;
     stopPullDownRefresh();
     isShowLoading.value = false;
-    if (!reply || !isOk(reply)) {
-      status.value = 'more';
-      message.info(reply?.msg || NETWORK_ERROR);
-      return;
-    }
-    const rows = Array.isArray(reply.data?.data) ? reply.data.data : [];
-    lists.value = pageNo === 1 ? rows : [...lists.value, ...rows];
+    if (!reply.ok) return message.info(reply.msg);
     isInit.value = true;
-    const total = Number(reply.data?.total);
-    if (rows.length < LIST_ROWS || (Number.isFinite(total) && lists.value.length >= total)) status.value = 'noMore';
-    else {
-      status.value = 'more';
-      page = pageNo + 1;
-    }
   }
 
   /** Page 1 of the current tab again; `quiet` keeps the rows on screen until it arrives. */
   function reload(quiet: boolean): Promise<void> {
-    generation += 1;
-    page = 1;
-    status.value = 'more';
+    list.reset(!quiet);
     if (!quiet) {
       isShowLoading.value = true;
       isInit.value = false;
-      lists.value = [];
     }
     return loadPage();
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KitError } from '@/kit';
-import { downTimeOf, payRows, sheetOutcomeText, timeLimitText, toCents } from './pay-order';
+import { downTimeOf, payRows, sheetOutcomeText, timeLimitText } from './pay-order';
 
 const ways = [
   { id: 1, pay_type: 'wxpay', name: '微信支付' },
@@ -14,18 +14,6 @@ describe('pay rows', () => {
     expect(payRows(ways, true).map((w) => [w.id, w.disabled])).toEqual([[1, false], [3, false], [4, false]]);
     expect(payRows(ways, false).map((w) => [w.id, w.disabled])).toEqual([[1, false], [3, true], [4, false]]);
   });
-});
-
-describe('amounts', () => {
-  it.each([
-    ['27.90', 2790],
-    ['0.1', 10],
-    [19.99, 1999],
-    ['1000', 100000],
-    ['', 0],
-    ['abc', 0],
-    [undefined, 0],
-  ])('%s is %s cents', (amount, cents) => expect(toCents(amount)).toBe(cents));
 });
 
 describe('time left', () => {

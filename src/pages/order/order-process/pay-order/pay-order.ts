@@ -1,21 +1,30 @@
 import { computed, ref, watchEffect } from 'vue';
 import { hideLoading, KitError, navigateBack, requestPayment, setNavigationBarTitle, showLoading } from '@/kit';
-import { isOk } from '@/common/request';
+import { call, NO_REPLY_TEXT, type Reply } from '@/api/call';
 import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
 import { navigateTo, redirectTo } from '@/common/router';
 import { store } from '@/common/store';
+import { centsText, CODE_BAD_REPLY, CODE_PAY_PASSWORD_WRONG, toCents, type Code } from '@/api/tables';
+import {
+  aliPrepay,
+  balanceForCashier,
+  orderDetail,
+  payByBalance,
+  payPasswordSet,
+  payWays,
+  mixedPrepay,
+  prepayResult,
+  wxPrepay,
+  type OrderRecord,
+  type PayWay,
+} from '@/api/order';
 import type { BalanceProof } from '@/api/security';
-import { CODE_PAY_PASSWORD_WRONG, type Code, type OrderRecord } from '../../order-tables';
-import { announceOrderChange, fetchReply, NETWORK_ERROR, ORDER_UPDATE, PAGES } from '../../order-actions';
-import { pad2, secondsLeft, splitSeconds, useCountdown } from '../../countdown';
+import { announceOrderChange, ORDER_UPDATE, PAGES } from '../../order-actions';
+import { pad2, secondsLeft, splitSeconds, useCountdown } from '@/common/composables/countdown';
 
 /** A pay way the server offers. */
-export interface PayWay {
-  id: Code;
-  pay_type: string;
-  name: string;
-}
+export type { PayWay } from '@/api/order';
 
 /** `mix`: part from the balance, the rest by WeChat Pay (the points cashier only). */
 export type PayCode = 'wxpay' | 'alipay' | 'balance' | 'mix';
@@ -30,12 +39,6 @@ export type PayRow = PayWay & { disabled: boolean };
 export const payRows = (list: PayWay[], canUseBalance: boolean): PayRow[] =>
   list.filter((w) => ROW_CODES.includes(w.pay_type)).map((w) => ({ ...w, disabled: w.pay_type === 'balance' && !canUseBalance }));
 
-/** Yuan text to whole cents; unreadable amounts count as 0. */
-export function toCents(amount: Code | null | undefined): number {
-  const n = Number(amount);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-}
-export const fromCents = (cents: number): string => (cents / 100).toFixed(2);
 
 export interface DownTime {
   /** 0 hides the day part. */
@@ -137,27 +140,32 @@ export function useCashier(options: CashierOptions = {}) {
     if (!offered(payType.value)) payType.value = (rows.value.find((r) => !r.disabled)?.pay_type as PayCode | undefined) ?? '';
   });
 
-  const isOrderRecord = (d: unknown): d is OrderRecord =>
-    typeof d === 'object' && d !== null && ['string', 'number'].includes(typeof (d as OrderRecord).payable_money) && (d as OrderRecord).pay_status !== undefined;
-
   const payFields = () => ({ order_sn: orderSn, ordre_sn_arr: numbers.join(',') });
 
   /** The server's records of every number, or null (with the failure shown when `report`). */
   async function readOrders(report: boolean): Promise<OrderRecord[] | null> {
-    const replies = await Promise.all(numbers.map((sn) => fetchReply<OrderRecord>('getOrderDetail', { order_sn: sn, order_type: orderType })));
-    const failed = replies.find((r) => !r || !isOk(r) || !isOrderRecord(r.data));
-    if (failed !== undefined) {
-      // A success that carries no order is no reply the page can use.
-      if (report) message.info((failed && !isOk(failed) && failed.msg) || NETWORK_ERROR);
-      return null;
+    const replies = await Promise.all(numbers.map((sn) => call(orderDetail, { order_sn: sn, order_type: orderType })));
+    const records: OrderRecord[] = [];
+    for (const reply of replies) {
+      // A success that carries no order (or an unreadable one) is no reply the page can use.
+      const unreadable = !reply.ok && reply.kind === 'refused' && reply.code === CODE_BAD_REPLY;
+      if (!reply.ok && !unreadable) {
+        if (report) message.info(reply.msg);
+        return null;
+      }
+      if (!reply.ok || reply.data.pay_status === undefined) {
+        if (report) message.info(NO_REPLY_TEXT);
+        return null;
+      }
+      records.push(reply.data);
     }
-    return replies.map((r) => r!.data);
+    return records;
   }
 
   async function loadOrders(): Promise<void> {
     const records = await readOrders(true);
     if (!records) return;
-    const total = fromCents(records.reduce((sum, r) => sum + toCents(r.payable_money), 0));
+    const total = centsText(records.reduce((sum, r) => sum + toCents(r.payable_money), 0));
     orderInfo.value = { ...records[0]!, payable_money: total };
     payable_money.value = total;
     const lefts = records.map((r) => secondsLeft(r.cancel_time)).filter((s): s is number => s !== null);
@@ -165,13 +173,13 @@ export function useCashier(options: CashierOptions = {}) {
   }
 
   async function loadPayWays(): Promise<void> {
-    const reply = await fetchReply<PayWay[]>('postPayWaysList');
-    if (reply && isOk(reply) && Array.isArray(reply.data)) payWaysList.value = reply.data;
+    const reply = await call(payWays);
+    if (reply.ok) payWaysList.value = reply.data;
   }
 
   async function loadBalance(): Promise<void> {
-    const reply = await fetchReply<{ user_money: Code }>('getMyMoney', {}, 'get');
-    if (reply && isOk(reply)) user_money.value = String(reply.data?.user_money ?? '');
+    const reply = await call(balanceForCashier);
+    if (reply.ok) user_money.value = reply.data.user_money;
   }
 
   function open(query: Record<string, string>): Promise<unknown> {
@@ -215,10 +223,9 @@ export function useCashier(options: CashierOptions = {}) {
 
   const askPassword = () =>
     once(async () => {
-      const reply = await fetchReply<{ falg: boolean }>('isSetPay', {}, 'get');
-      if (!reply) return message.info(NETWORK_ERROR);
-      if (!isOk(reply)) return message.info(reply.msg);
-      if (!reply.data?.falg) {
+      const reply = await call(payPasswordSet);
+      if (!reply.ok) return message.info(reply.msg);
+      if (!reply.data.falg) {
         showModal({ title: '提示', content: '您未设置支付密码，请设置支付密码？', success: ({ confirm }) => confirm && void navigateTo(PAGES.setPayPassword) });
         return;
       }
@@ -233,51 +240,47 @@ export function useCashier(options: CashierOptions = {}) {
       const secret = typeof proof === 'string' ? { pay_password: proof } : proof;
       if (payType.value === 'mix') return payMixed(secret);
       showLoading({ title: '支付中...', mask: true });
-      const reply = await fetchReply('balancepayOrder', { ...payFields(), ...secret });
+      const reply = await call(payByBalance, { ...payFields(), ...(typeof proof === 'string' ? { pay_password: proof } : proof) });
       hideLoading();
-      if (!reply) {
-        message.info(NETWORK_ERROR);
+      if (!reply.ok && reply.kind === 'noreply') {
+        message.info(reply.msg);
         return finishIfPaid(false);
       }
-      if (Number(reply.code) === CODE_PAY_PASSWORD_WRONG) {
+      if (!reply.ok && Number(reply.code) === CODE_PAY_PASSWORD_WRONG) {
         isShow.value = true;
         return;
       }
-      if (!isOk(reply)) return message.info(reply.msg);
+      if (!reply.ok) return message.info(reply.msg);
       await finishIfPaid(true);
     });
 
-  type PrepayReply = Awaited<ReturnType<typeof fetchReply<{ prepay_id: string }>>>;
-
   /** The provider's sheet for a prepay the server issued, then the server's word. */
-  async function payPrepay(provider: 'wxpay' | 'alipay', reply: PrepayReply): Promise<void> {
-    if (!reply) return message.info(NETWORK_ERROR);
-    if (!isOk(reply)) return message.info(reply.msg);
+  async function payPrepay(provider: 'wxpay' | 'alipay', reply: Reply<{ prepay_id: string }>): Promise<void> {
+    if (!reply.ok) return message.info(reply.msg);
     try {
       await requestPayment({ provider, orderInfo: reply.data });
     } catch (error) {
       return message.info(sheetOutcomeText(error));
     }
-    const settled = await fetchReply('payInfo', { prepay_id: reply.data.prepay_id });
-    if (!settled) {
-      message.info(NETWORK_ERROR);
+    const settled = await call(prepayResult, { prepay_id: reply.data.prepay_id });
+    if (!settled.ok && settled.kind === 'noreply') {
+      message.info(settled.msg);
       return finishIfPaid(false);
     }
-    if (!isOk(settled)) return message.info(settled.msg);
+    if (!settled.ok) return message.info(settled.msg);
     await finishIfPaid(true);
   }
 
   /** WeChat Pay or Alipay: a prepay from the server, the provider's sheet, then the server's word. */
-  const payOutside = (provider: 'wxpay' | 'alipay') =>
-    once(async () => payPrepay(provider, await fetchReply<{ prepay_id: string }>(provider === 'wxpay' ? 'wxpayOrder' : 'alipayOrder', payFields())));
+  const payOutside = (provider: 'wxpay' | 'alipay') => once(async () => payPrepay(provider, await call(provider === 'wxpay' ? wxPrepay : aliPrepay, payFields())));
 
   /**
    * The combined payment: the server prices both parts and asks WeChat Pay for what the balance does
    * not cover; the balance part is taken only once that is paid. Runs inside the balance payment.
    */
-  async function payMixed(secret: Record<string, string>): Promise<void> {
-    const reply = await fetchReply<{ prepay_id: string }>('mixinpayOrder', { ...payFields(), ...secret, pay_type: 'wxpay' });
-    if (reply && Number(reply.code) === CODE_PAY_PASSWORD_WRONG) {
+  async function payMixed(secret: { pay_password: string } | BalanceProof): Promise<void> {
+    const reply = await call(mixedPrepay, { ...payFields(), ...secret, pay_type: 'wxpay' });
+    if (!reply.ok && Number(reply.kind === 'refused' ? reply.code : 0) === CODE_PAY_PASSWORD_WRONG) {
       isShow.value = true;
       return;
     }

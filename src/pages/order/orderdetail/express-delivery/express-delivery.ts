@@ -1,19 +1,11 @@
 import { ref } from 'vue';
 import { setClipboardData, setNavigationBarTitle } from '@/kit';
-import { isOk } from '@/common/request';
+import type * as v from 'valibot';
 import { message } from '@/common/message';
-import { fetchReply } from '../../order-actions';
+import { call } from '@/api/call';
+import { afterSaleTracking, orderTracking, type TracePoint as TracePointSchema } from '@/api/order';
 
-export interface TracePoint {
-  AcceptStation: string;
-  AcceptTime: string;
-}
-
-/** The courier's record of one shipment. */
-export interface Tracking {
-  company?: { name?: string; logo?: string } | null;
-  ex?: { LogisticCode?: string; Traces?: TracePoint[] | null } | null;
-}
+export type TracePoint = v.InferOutput<typeof TracePointSchema>;
 
 /** Newest first: the courier reports its points oldest first. */
 export const displayOrder = (traces: TracePoint[] | null | undefined): TracePoint[] => (Array.isArray(traces) ? [...traces].reverse() : []);
@@ -32,18 +24,17 @@ export function useTracking() {
     order_sn.value = query.order_sn ?? '';
     server_no.value = query.server_no ?? '';
     const reply = server_no.value
-      ? await fetchReply<Tracking>('postAfterOrderLogs', { id: server_no.value, ...(order_sn.value ? { order_sn: order_sn.value } : {}) })
-      : await fetchReply<Tracking>('postOrderLogs', { order_sn: order_sn.value });
-    // No reply: the empty screen stays.
-    if (!reply) return;
-    if (!isOk(reply)) {
-      message.info(reply.msg);
+      ? await call(afterSaleTracking, { id: server_no.value, ...(order_sn.value ? { order_sn: order_sn.value } : {}) })
+      : await call(orderTracking, { order_sn: order_sn.value });
+    if (!reply.ok) {
+      // No reply: the empty screen stays.
+      if (reply.kind === 'refused') message.info(reply.msg);
       return;
     }
-    express_name.value = reply.data?.company?.name ?? '';
-    express_no.value = reply.data?.ex?.LogisticCode ?? '';
-    traces.value = displayOrder(reply.data?.ex?.Traces);
-    logo.value = reply.data?.company?.logo ?? '';
+    express_name.value = reply.data.company?.name ?? '';
+    express_no.value = reply.data.ex?.LogisticCode ?? '';
+    traces.value = displayOrder(reply.data.ex?.Traces);
+    logo.value = reply.data.company?.logo ?? '';
   }
 
   async function copy(): Promise<void> {

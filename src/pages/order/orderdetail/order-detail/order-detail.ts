@@ -1,17 +1,19 @@
 import { computed, reactive, ref } from 'vue';
 import { $off, $on, setClipboardData, stopPullDownRefresh, usePageScope } from '@/kit';
-import { isOk } from '@/common/request';
+import * as v from 'valibot';
+import { call } from '@/api/call';
+import { newestWins, STALE } from '@/common/composables/list';
 import { message } from '@/common/message';
 import { navigateTo } from '@/common/router';
 import { moneyText } from '@/common/filters';
-import { is, ORDER_TYPE, type Code, type OrderLine, type OrderPickup, type OrderRecord } from '../../order-tables';
+import { is, ORDER_TYPE, type Code } from '@/api/tables';
+import { orderDetail, OrderRecord as OrderRecordSchema, pickupDistance, type OrderLine, type OrderPickup, type OrderRecord } from '@/api/order';
 import { activeRefund, detailButtons, lineEntries, refundFlag, totalParts, type DetailAction } from '../../order-rules';
 import type { Reason } from '../../components/order-cancel-popup.vue';
 import {
   announceOrderChange,
   DETAIL_UPDATED,
   evaluateOrder as openEvaluation,
-  fetchReply,
   goMerchant as openStore,
   loadCancelReasons,
   openMap,
@@ -21,11 +23,11 @@ import {
   toPay as openCashier,
   useOrderActions,
 } from '../../order-actions';
-import { secondsLeft, splitSeconds, useCountdown } from '../../countdown';
+import { secondsLeft, splitSeconds, useCountdown } from '@/common/composables/countdown';
 import { useDevicePosition } from '../../position';
 
 /** Before the first reply: empty fields, an ordinary order, no lines. */
-const emptyModel = (): OrderRecord => ({ order_sn: '', order_type: ORDER_TYPE.ordinary, status: '', payable_money: '', order_goods_list: [] });
+const emptyModel = (): OrderRecord => ({ ...v.parse(OrderRecordSchema, {}), order_type: ORDER_TYPE.ordinary });
 
 /** The address line of a delivery: province, city, district and street joined by single spaces. */
 export const addressLine = (info: OrderRecord['order_info']): string =>
@@ -41,6 +43,8 @@ export const freightText = (price: Code | null | undefined): string => `¥${mone
 export function useOrderDetail() {
   const entry = reactive({ order_sn: '', status: '', order_type: '', itemIndex: '' });
   const model = ref<OrderRecord>(emptyModel());
+  /** The order's own record has arrived (until then the screen shows only the entry's status). */
+  const loaded = ref(false);
   const is_self_mention = ref<Code>(0);
   const order_pickup = ref<OrderPickup | null>(null);
   const codeArr = ref<string[]>([]);
@@ -55,12 +59,13 @@ export function useOrderDetail() {
   const actions = useOrderActions();
   const scope = usePageScope();
   // Loads overlap (each show, pull-down and event loads again): only the latest reply counts.
-  let generation = 0;
+  const latestDetail = newestWins();
 
   async function getDistance(p: OrderPickup): Promise<void> {
-    const reply = await fetchReply<string>('getDistance', { lon1: longitude.value, lat1: latitude.value, lon2: p.lng, lat2: p.lat });
-    // Taken whatever its code: a failure without data leaves the distance empty.
-    if (reply) distance.value = reply.data === null || reply.data === undefined ? '' : String(reply.data);
+    const reply = await call(pickupDistance, { lon1: longitude.value, lat1: latitude.value, lon2: p.lng, lat2: p.lat });
+    // A refusal leaves the distance empty; no reply keeps what was shown.
+    if (reply.ok) distance.value = reply.data;
+    else if (reply.kind === 'refused') distance.value = '';
   }
 
   /** Splits the verification code into its boxes; an empty code leaves them as they were. */
@@ -69,13 +74,15 @@ export function useOrderDetail() {
   }
 
   async function getDetail(): Promise<void> {
-    const mine = ++generation;
-    const reply = await fetchReply<OrderRecord>('getOrderDetail', { order_sn: entry.order_sn, order_type: entry.order_type, lon: longitude.value, lat: latitude.value });
-    if (mine !== generation) return;
+    const reply = await latestDetail.run((signal) =>
+      call(orderDetail, { order_sn: entry.order_sn, order_type: entry.order_type, lon: longitude.value, lat: latitude.value }, { signal }),
+    );
+    if (reply === STALE) return;
     stopPullDownRefresh();
     // Another code, or no reply: the screen keeps what it shows, without a message.
-    if (!reply || !isOk(reply) || !reply.data) return;
+    if (!reply.ok) return;
     const record = reply.data;
+    loaded.value = true;
     is_self_mention.value = record.is_self_mention ?? 0;
     if (Number(is_self_mention.value) === 1 && record.order_pickup) {
       order_pickup.value = record.order_pickup;
@@ -185,6 +192,7 @@ export function useOrderDetail() {
   return {
     entry,
     model,
+    loaded,
     is_self_mention,
     order_pickup,
     codeArr,
@@ -194,7 +202,7 @@ export function useOrderDetail() {
     showPopup,
     downTime,
     lines,
-    buttons: computed(() => detailButtons(model.value, entry.order_type, refundFlag(model.value))),
+    buttons: computed(() => (loaded.value ? detailButtons(model.value, entry.order_type, refundFlag(model.value)) : [])),
     totals: computed(() => totalParts(model.value, entry.order_type)),
     entries: (line: OrderLine) => lineEntries(model.value, entry.order_type, line),
     /** "付款金额" and "支付时间" follow the loaded order, not the status the screen was opened with. */

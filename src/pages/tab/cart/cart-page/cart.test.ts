@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { list } from '@/api/wire';
+import { CartGroup as CartGroupSchema } from '@/api/catalogue';
 import { describe, expect, it } from 'vitest';
 import { centsText } from '@/common/filters';
 import {
@@ -20,6 +23,8 @@ import {
 
 // Store 1: two lines on sale. Store 2: one sold out (12), one off the shelf (13), one on sale (14).
 // Store 3: only a sold-out line. Prices and quantities arrive as the server sends them: as text.
+const CartGroups = list(CartGroupSchema);
+const parsed = (wire: unknown) => cartFromReply(v.parse(CartGroups, wire));
 const reply = () => [
   { id: 1, store_info: { store_id: 1, store_name: 'A' }, goodslist: [line(11, '19.90', '3'), line(15, '0.10', 1)] },
   { id: 2, store_info: { store_id: 2, store_name: 'B' }, goodslist: [line(12, '9.90', 1, { stock: 0 }), line(13, '5.00', 1, { is_valid: 1 }), line(14, '25.80', 2)] },
@@ -33,7 +38,7 @@ function line(id: number, shop_price: string, num: number | string, extra: Recor
 type Step = ['line', number] | ['store', number] | ['all'];
 
 function run(steps: [PickMode, Step][]): CartGroup[] {
-  const groups = cartFromReply(reply());
+  const groups = parsed(reply());
   for (const [mode, step] of steps) {
     if (step[0] === 'all') pickAll(groups, mode);
     else if (step[0] === 'store') pickStore(groups.find((g) => g.store_info.store_id === step[1])!, mode);
@@ -85,14 +90,14 @@ describe('picking and totals', () => {
     [[['1299.00', 2], ['0.01', 7]], '2598.07'],
     [[['538.20', 2]], '1076.40'],
   ])('totals %j as %s, where adding yuan would drift', (rows, want) => {
-    const groups = cartFromReply([{ id: 1, store_info: { store_id: 1 }, goodslist: rows.map(([p, n], i) => line(i + 1, p as string, n as number)) }]);
+    const groups = parsed([{ id: 1, store_info: { store_id: 1 }, goodslist: rows.map(([p, n], i) => line(i + 1, p as string, n as number)) }]);
     pickAll(groups, 'checked');
     expect(centsText(totalCents(groups))).toBe(want);
   });
 
   it('a wholesale line is totalled at the tier price of its quantity; an ordinary line of the same price is not', () => {
     const tiers = [{ start_batch: 10, trade_price: '22.00' }, { start_batch: 50, trade_price: '19.50' }];
-    const groups = cartFromReply([
+    const groups = parsed([
       { id: 1, store_info: { store_id: 1 }, goodslist: [line(1, '25.00', 60, { is_wholesale: 1, batch_data: tiers }), line(2, '25.00', 2, { batch_data: tiers })] },
     ]);
     pickAll(groups, 'checked');
@@ -101,8 +106,8 @@ describe('picking and totals', () => {
   });
 
   it('an empty cart is never "all picked"', () => {
-    expect(allPicked(cartFromReply([]), 'checked')).toBe(false);
-    expect(cartFromReply({ not: 'a list' })).toEqual([]);
+    expect(allPicked(parsed([]), 'checked')).toBe(false);
+    expect(allPicked(parsed(null), 'checked')).toBe(false);
   });
 });
 

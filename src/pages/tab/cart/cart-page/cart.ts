@@ -1,3 +1,8 @@
+import type * as v from 'valibot';
+import { toCents } from '@/api/tables';
+import type { CartGroup as CartGroupSchema } from '@/api/catalogue';
+
+type CartGroupRecord = v.InferOutput<typeof CartGroupSchema>;
 import { goodsSkus, offeredGroups, type SkuRecord, type SkuSource, type SpecGroup } from '@/components/ka-specs-popup/specs';
 import { leastBatch, tierCents } from '@/api/activity';
 
@@ -34,39 +39,14 @@ export interface CartGroup {
 export type PickMode = 'checked' | 'delChecked';
 
 type Row = Record<string, unknown>;
-const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
-const int = (v: unknown): number => Math.floor(Number(v) || 0);
 
-function toLine(row: Row): CartLine {
-  return {
-    id: int(row.id),
-    goods_id: int(row.goods_id),
-    sku_id: int(row.sku_id),
-    goods_name: String(row.goods_name ?? ''),
-    goods_thumb: String(row.goods_thumb ?? ''),
-    sku_name: String(row.sku_name ?? ''),
-    shop_price: (row.shop_price as number | string | undefined) ?? 0,
-    num: int(row.num),
-    stock: int(row.stock),
-    is_valid: int(row.is_valid),
-    is_wholesale: int(row.is_wholesale),
-    batch_data: Array.isArray(row.batch_data) ? (row.batch_data as CartLine['batch_data']) : [],
-    checked: false,
-    delChecked: false,
-  };
-}
-
-/** The cart of a `getCartList` reply with nothing picked; rows that are not groups or lines are left out. */
-export function cartFromReply(data: unknown): CartGroup[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRow).map((g) => {
-    const store = isRow(g.store_info) ? g.store_info : {};
-    return {
-      id: int(g.id),
-      store_info: { store_id: int(store.store_id), store_name: String(store.store_name ?? '') },
-      goodslist: (Array.isArray(g.goodslist) ? g.goodslist : []).filter(isRow).map(toLine),
-    };
-  });
+/** The cart of a cart reply, with nothing picked. */
+export function cartFromReply(groups: readonly CartGroupRecord[]): CartGroup[] {
+  return groups.map((g) => ({
+    id: g.id,
+    store_info: { store_id: g.store_info.store_id, store_name: g.store_info.store_name },
+    goodslist: g.goodslist.map((line) => ({ ...line, checked: false, delChecked: false })),
+  }));
 }
 
 /** Off the shelf or sold out: the line cannot be bought now. */
@@ -110,11 +90,6 @@ export const pickedIds = (groups: CartGroup[], mode: PickMode): number[] =>
 
 export const pickedLines = (groups: CartGroup[], mode: PickMode): CartLine[] => groups.flatMap((g) => g.goodslist.filter((l) => l[mode]));
 
-/** A money amount ("19.90", 19.9) in cents; anything unreadable counts as 0. */
-export function toCents(amount: number | string): number {
-  const n = Number(amount);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-}
 
 /** A line's unit price in cents: a wholesale line's follows the tier of its quantity. */
 export const unitCents = (line: CartLine): number => (line.is_wholesale === 1 ? tierCents(line.batch_data, line.num, line.shop_price) : toCents(line.shop_price));

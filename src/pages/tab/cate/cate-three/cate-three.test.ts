@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as v from 'valibot';
+import { Category } from '@/api/catalogue';
+import { list } from '@/api/wire';
 
 const asked: { body: Record<string, unknown>; answer: (data: unknown) => void }[] = [];
 vi.mock('@/common/request', () => ({
@@ -10,15 +13,15 @@ vi.mock('@/common/message', () => ({ message: { error: vi.fn() } }));
 const { shownLevel2, useCategories } = await import('./cate-three');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const tree = (id: number, withChildren: boolean) => ({ id, name: `c${id}`, child: withChildren ? [{ id: id * 10, name: 'x', thumb: '' }] : [] });
+const tree = (id: number, withChildren: boolean) => ({ id, name: `c${id}`, thumb: '', child: withChildren ? [{ id: id * 10, name: 'x', thumb: '', child: [] }] : [] });
 
 beforeEach(() => {
   asked.length = 0;
 });
 
 describe('category page', () => {
-  it('leaves out second-level categories without third-level ones', () => {
-    expect(shownLevel2([tree(1, true), tree(2, false), { id: 3, name: 'c3' }]).map((c) => c.id)).toEqual([1]);
+  it('leaves out second-level categories without third-level ones, also when the wire leaves the children out', () => {
+    expect(shownLevel2(v.parse(list(Category), [tree(1, true), tree(2, false), { id: 3, name: 'c3' }])).map((c) => c.id)).toEqual([1]);
   });
 
   it('loads the chosen category and drops the reply of one the user has left', async () => {
@@ -27,7 +30,7 @@ describe('category page', () => {
     asked[0]!.answer([{ id: 1, name: '营养保健' }, { id: 2, name: '医疗器械' }]);
     await settle();
     expect(asked[1]!.body).toEqual({ pid: 1 });
-    void cate.handleSelect({ id: 2, name: '医疗器械' }, 1);
+    void cate.handleSelect(cate.lists.value[1]!, 1);
     asked[2]!.answer([tree(21, true)]);
     await settle();
     asked[1]!.answer([tree(11, true)]);

@@ -1,36 +1,20 @@
 import { ref } from 'vue';
-import { post, isOk } from '@/common/request';
-import { apiUrls } from '@/config/api';
+import { call } from '@/api/call';
+import { categories, type Category } from '@/api/catalogue';
 import { message } from '@/common/message';
 
-export interface CateLevel3 {
-  id: number | string;
-  name: string;
-  thumb: string;
-}
-
-export interface CateLevel2 {
-  id: number | string;
-  name: string;
-  child?: CateLevel3[] | null;
-}
-
-export interface CateLevel1 {
-  id: number | string;
-  name: string;
-}
+export type CateLevel3 = Category;
+export type CateLevel2 = Category;
+export type CateLevel1 = Category;
 
 /** Second-level categories without third-level ones are not shown, not even their heading. */
-export const shownLevel2 = (list: readonly CateLevel2[]): CateLevel2[] => list.filter((c) => Array.isArray(c.child) && c.child.length > 0);
+export const shownLevel2 = (list: readonly CateLevel2[]): CateLevel2[] => list.filter((c) => c.child.length > 0);
 
-async function children<T>(pid: number | string): Promise<T[] | null> {
-  try {
-    const res = await post<T[]>(apiUrls.getGoodsCateList, { pid });
-    if (isOk(res.data)) return Array.isArray(res.data.data) ? res.data.data : [];
-    message.error(res.data.msg);
-  } catch {
-    // No reply: the column keeps what it shows.
-  }
+async function children(pid: number | string): Promise<Category[] | null> {
+  const reply = await call(categories, { pid });
+  if (reply.ok) return reply.data;
+  // No reply: the column keeps what it shows.
+  if (reply.kind === 'refused') message.error(reply.msg);
   return null;
 }
 
@@ -48,14 +32,14 @@ export function useCategories() {
     if (!chosen) return;
     const mine = ++ticket;
     isLoad.value = true;
-    const rows = await children<CateLevel2>(chosen.id);
+    const rows = await children(chosen.id);
     if (mine !== ticket) return;
     isLoad.value = false;
     if (rows) level2.value = rows;
   }
 
   async function load(): Promise<void> {
-    const rows = await children<CateLevel1>(0);
+    const rows = await children(0);
     if (!rows) return;
     lists.value = rows;
     currentIndex.value = 0;

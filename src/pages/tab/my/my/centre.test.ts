@@ -44,7 +44,7 @@ describe('the tab’s figures', () => {
     expect(c.loading.value).toBe(false);
     await c.load();
     expect(calledKeys()).toEqual(['get_store_apply', 'postGetUserInfo', 'postMessageNum', 'postOrderNum']);
-    expect({ ...c.ordernum }).toEqual({ msg_num: 3, no_pay: 2, deliver: '0', receiv: 1, evaluate: 0, refund: '4' });
+    expect({ ...c.ordernum }).toEqual({ msg_num: 3, no_pay: 2, deliver: 0, receiv: 1, evaluate: 0, refund: 4 });
     expect(c.user_level.value).toEqual(FIGURES.user_level);
     expect(c.empirical.value).toBe(260);
     expect(c.loading.value).toBe(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isContentShow, orderStatusText, payTypeName, pickupStatusText, refundStatusNote, refundStatusText, refundTypeName, statusIconKey, statusText } from './order-tables';
+import { centsText, isContentShow, parseCents, toCents, orderStatusText, payTypeName, pickupStatusText, refundStatusNote, refundStatusText, refundTypeName, statusIconKey, statusText } from './tables';
 
 describe('order status texts', () => {
   it.each([
@@ -89,4 +89,39 @@ describe('isContentShow', () => {
     [[0], '', false],
     [[0], null, false],
   ])('%j holds %s: %s', (set, status, shown) => expect(isContentShow(set, status)).toBe(shown));
+});
+
+describe('money in cents', () => {
+  it.each([
+    ['27.90', 2790],
+    ['0.1', 10],
+    [19.99, 1999],
+    [0.1 + 0.2, 30],
+    ['1000', 100000],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('%s is %s cents', (amount, cents) => expect(toCents(amount)).toBe(cents));
+
+  it.each([
+    [1250, '12.50'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [-5, '-0.05'],
+    [100000, '1000.00'],
+  ])('%i cents read "%s" and back', (cents, text) => {
+    expect(centsText(cents)).toBe(text);
+    expect(toCents(text)).toBe(cents);
+  });
+
+  it.each([
+    ['12.5', 1250],
+    [' 3 ', 300],
+    ['0.07', 7],
+    ['1.234', Number.NaN],
+    ['-1', Number.NaN],
+    ['1e3', Number.NaN],
+    ['', Number.NaN],
+  ])('the strict reading of "%s" is %s', (text, cents) => expect(parseCents(text)).toBe(cents));
 });

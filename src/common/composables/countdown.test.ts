@@ -45,6 +45,17 @@ describe('useCountdown', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('reads the time left from the clock, so a phone that slept through ticks shows the right time at once', () => {
+    const scope = effectScope();
+    const c = scope.run(() => useCountdown())!;
+    c.start(10);
+    // Five seconds pass with no tick (a hidden tab), then one tick comes.
+    vi.setSystemTime(Date.now() + 5000);
+    vi.advanceTimersByTime(1000);
+    expect(c.left.value).toBe(4);
+    scope.stop();
+  });
+
   it('stops its timer when the page goes', () => {
     const scope = effectScope();
     const c = scope.run(() => useCountdown())!;

@@ -1,7 +1,8 @@
-import { onScopeDispose, ref } from 'vue';
+import { getCurrentScope, onScopeDispose, ref } from 'vue';
 
-// Order countdowns start from the seconds left that the server gives (never from a time of day,
-// so the phone's clock does not matter) and run on one repeating timer per screen.
+// Countdowns run to a deadline on one repeating timer each: the time left is read from the clock at
+// every tick, so a hidden tab or a sleeping phone shows the right time at once. Server countdowns
+// start from the seconds left that the server gives, never from a time of day.
 
 export interface TimeParts {
   days: number;
@@ -27,7 +28,8 @@ export function secondsLeft(value: number | string | null | undefined): number |
 
 /**
  * A countdown on one repeating timer: `start` replaces any running count, `onEnd` runs once when it
- * reaches 0. The timer stops when the owning scope (the page) goes.
+ * reaches 0, `stop` ends it without `onEnd`. The timer stops when the owning scope (the page or
+ * component) goes.
  */
 export function useCountdown(onEnd?: () => void) {
   const left = ref(0);
@@ -53,6 +55,6 @@ export function useCountdown(onEnd?: () => void) {
     if (left.value > 0) timer = setInterval(tick, 1000);
   }
 
-  onScopeDispose(stop);
-  return { left, start, stop };
+  if (getCurrentScope()) onScopeDispose(stop);
+  return { left, start, stop, running: () => timer !== undefined };
 }
