@@ -36,6 +36,11 @@ test.describe('one price from goods detail to checkout', () => {
   ];
   for (const c of cases) {
     test(`the header, the sheet and checkout show what is charged for the chosen sku: ${c.why}`, async ({ page, mock }) => {
+      // Goods 1 is sold at its flash price only while one of its slots runs: 16:00 to 18:00 is one.
+      const at = new Date();
+      at.setHours(16, 30, 0, 0);
+      await page.clock.setFixedTime(at);
+      await mock.post('clock', { now: at.getTime() });
       await openGoods(page, c.id, await signedIn(mock));
       await toolbar(page).getByRole('button', { name: '立即购买' }).click();
       await specSheet(page).getByRole('button', { name: c.pick }).click();

@@ -9,9 +9,15 @@ test('a long page hears where it has scrolled and each arrival at its bottom, al
   await openApp(page, '/pages/__test__/scroll/long');
   const status = page.locator('.scroll-status');
   await expect(status).toHaveText('到底 0 次，位置 0');
+  // A wheel scroll may still be running when it is asked for: the report must catch up with where it stops.
   const settled = async (): Promise<number> => {
-    const top = await scroller(page).evaluate((el) => el.scrollTop);
-    await expect(status).toContainText(`位置 ${top}`);
+    let top = -1;
+    await expect
+      .poll(async () => {
+        top = await scroller(page).evaluate((el) => el.scrollTop);
+        return (await status.textContent())?.includes(`位置 ${top}`) ?? false;
+      })
+      .toBe(true);
     return top;
   };
 
