@@ -37,6 +37,8 @@ test.describe('daily health tab', () => {
     const daily = shown(page);
     await expect(daily.getByRole('tab')).toHaveText(['全部', '营养保健', '医疗器械', '中药滋补']);
     await expect(daily.locator('.answer-list-right')).toHaveCount(6);
+    await expect(daily.locator('.ka-swiper .van-swipe-item')).toHaveCount(3);
+    await expect(daily.locator('.van-swipe__indicators')).toHaveCount(0);
     // The tab bar of the tab pages is not shown: the page draws its own.
     await expect(page.locator('.kit-tabbar')).toBeHidden();
 
