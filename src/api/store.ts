@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 import { endpoint } from './endpoint';
+import { GoodsCard } from './catalogue';
+import { SeckillItem } from './seckill';
 import { list, num, paged, rec, str } from './wire';
 
 // Stores as a shopper meets them (the store page, its goods, the brand shop), the adverts of a
@@ -37,24 +39,8 @@ export type StoreHeader = v.InferOutput<typeof StoreHeader>;
 
 export const storeHeader = endpoint<{ store_id: number | string; user_id: number }, typeof StoreHeader>('get_shop_info', StoreHeader);
 
-/** A goods as a list item; prices are display texts, never summed. */
-export const GoodsItem = rec({
-  id: num(),
-  sku_id: num(),
-  name: str(),
-  thumb: str(),
-  goods_label: list(str()),
-  shop_price: str(),
-  market_price: str(),
-  activity_price: str(),
-  activity_type: num(),
-  isActive: num(),
-  sales_sum: num(),
-  coupon: list(rec({ store_id: num(), min_order_money: str(), money: str() })),
-  store_id: num(),
-  store_name: str(),
-  is_discount: num(),
-});
+/** A goods as a list item: the catalogue's goods card; prices are display texts, never summed. */
+export const GoodsItem = GoodsCard;
 export type GoodsItem = v.InferOutput<typeof GoodsItem>;
 
 /** The store's best sellers. */
@@ -104,21 +90,8 @@ export type StoreCard = v.InferOutput<typeof StoreCard>;
 const StorePage = paged(StoreCard);
 export const brandStores = endpoint<{ cid: number; page: number; list_rows: number; is_hot: 0 | 1 }, typeof StorePage>('getSearchStore', StorePage);
 
-/** A flash-sale item of the limited sale. */
-export const SaleItem = rec({
-  goods_id: num(),
-  activity_id: num(),
-  sku_id: num(),
-  thumb: str(),
-  name: str(),
-  rate: num(),
-  sales_sum: num(),
-  market_price: str(),
-  shop_price: str(),
-  activity_price: str(),
-  activity_type: num(),
-  isActive: num(),
-});
+/** A flash-sale item of the limited sale: the flash-sale list's item. */
+export const SaleItem = SeckillItem;
 export type SaleItem = v.InferOutput<typeof SaleItem>;
 const SalePage = paged(SaleItem);
 export const limitedSale = endpoint<{ type: 2 }, typeof SalePage>('postSeckillList', SalePage);
