@@ -162,6 +162,4 @@ export const ShareCode = v.object({ path: str() });
 /** The share code of a goods, drawn into the share poster. */
 export const shareCode = endpoint<{ goods_id: number | string; sku_id: number | string }, typeof ShareCode>('postShareCode', ShareCode);
 
-export const AddedToCart = v.object({ num: num(), cart_id: num() });
-/** Puts wholesale pieces into the cart as a line of their own, priced by its tier. */
-export const addWholesaleToCart = endpoint<{ goods_id: number; sku_id: number; num: number; is_wholesale: 1 }, typeof AddedToCart>('postGoodsAddToCart', AddedToCart);
+

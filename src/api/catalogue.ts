@@ -291,3 +291,8 @@ export const brandAuthorization = endpoint<{ store_id: string }, typeof BrandAut
 const CartCount = v.object({ num: num() });
 /** How many lines the signed-in user's cart holds. */
 export const cartCount = endpoint<Record<string, never>, typeof CartCount>('numberOfShoppingCart', CartCount);
+
+/** The cart after an addition: its line count, and the line the pieces went to. */
+export const AddedToCart = v.object({ num: num(), cart_id: num() });
+/** Puts pieces of a sku into the cart; `is_wholesale` 1 keeps them a wholesale line of their own. */
+export const addToCart = endpoint<{ goods_id: number | string; sku_id: number; num: number; is_wholesale?: 1 }, typeof AddedToCart>('postGoodsAddToCart', AddedToCart);

@@ -5,6 +5,8 @@ import { apiUrls } from '@/config/api';
 import { config } from '@/config';
 import { currentUserId, globalData } from '@/common/global';
 import { store } from '@/common/store';
+import { call } from '@/api/call';
+import { addToCart } from '@/api/catalogue';
 import { message } from '@/common/message';
 import { t as i18n } from '@/common/i18n';
 import { actionAuth } from '@/common/utils/auth';
@@ -356,18 +358,14 @@ export function useGoodsDetail() {
     actionAuth(async () => {
       if (adding) return;
       adding = true;
-      try {
-        const res = await post(apiUrls.postGoodsAddToCart, { goods_id: goodsId.value, sku_id: choice.sku.sku_id, num: choice.number });
-        if (isOk(res.data)) {
-          message.info(i18n('加入购物车成功'));
-          void store.dispatch('getCartList');
-        } else {
-          tellRefusal(res);
-        }
-      } catch {
-        // No reply: nothing was added as far as the page knows; the user may tap again.
-      } finally {
-        adding = false;
+      const reply = await call(addToCart, { goods_id: goodsId.value, sku_id: choice.sku.sku_id, num: choice.number });
+      adding = false;
+      // With no reply nothing was added as far as the page knows, and the user may tap again.
+      if (reply.ok) {
+        message.info(i18n('加入购物车成功'));
+        void store.dispatch('getCartList');
+      } else if (reply.kind === 'refused') {
+        message.info(reply.msg);
       }
     });
   }
