@@ -88,3 +88,25 @@ export const storeApplication = endpoint<Record<string, never>, typeof StoreAppl
 
 /** Sets the personal signature; an empty one clears it. */
 export const editSignature = endpoint<{ user_signature: string }, typeof Done>('postEditSignature', Done);
+
+// ---- sign-in, registration and recovery ----------------------------------------------------------
+
+/**
+ * The data of a sign-in, registration or recovery reply as the server sends it: the screens count a
+ * success only with a payload, and read the user record out of it themselves, so even an empty
+ * success keeps the server's own words.
+ */
+const SignInData = v.unknown();
+type ClientFields = { clientId: string; appSystem: 1 | 2 };
+export const passwordLogin = endpoint<{ mobile: string; password: string } & ClientFields, typeof SignInData>('postloginByAccount', SignInData);
+export const wechatLogin = endpoint<
+  { type: 1; wx_unionid: string; qq_unionid: ''; wb_unionid: ''; nickname: string; avatar: string; gender: number | string } & ClientFields,
+  typeof SignInData
+>('postUserSocialLogin', SignInData);
+export const bindWechatPhone = endpoint<Record<string, string | number>, typeof SignInData>('postLoginByWechat', SignInData);
+export const registerAccount = endpoint<
+  { mobile: string; code: string; type: 1; password: string; invite_code: string; user_source: string },
+  typeof SignInData
+>('userRegister', SignInData);
+export const recoverPassword = endpoint<{ password: string; mobile: string; code: string }, typeof SignInData>('postForgetPassword', SignInData);
+export const checkInviteCode = endpoint<{ invite_code: string }, typeof SignInData>('inviteCodeVerification', SignInData);

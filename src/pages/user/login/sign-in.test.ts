@@ -1,6 +1,5 @@
 import { ref } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Envelope } from '@/common/types';
 
 const { post, info } = vi.hoisted(() => ({ post: vi.fn(), info: vi.fn() }));
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), post }));
@@ -76,10 +75,10 @@ describe('form checks', () => {
 describe('a form request', () => {
   it('keeps the busy flag up while pending and hands back the reply', async () => {
     const busy = ref(false);
-    let answer: (body: Envelope) => void = () => {};
-    const sending = postWhileBusy(busy, () => new Promise((resolve) => (answer = (body) => resolve({ statusCode: 200, data: body }))));
+    let answer: (reply: { ok: true; data: unknown; msg: string }) => void = () => {};
+    const sending = postWhileBusy(busy, () => new Promise((resolve) => (answer = resolve)));
     expect(busy.value).toBe(true);
-    answer({ code: 1, msg: '成功', data: 1 });
+    answer({ ok: true, msg: '成功', data: 1 });
     expect(await sending).toEqual({ code: 1, msg: '成功', data: 1 });
     expect(busy.value).toBe(false);
     expect(info).not.toHaveBeenCalled();
@@ -87,7 +86,7 @@ describe('a form request', () => {
 
   it('tells that no reply came, lowers the busy flag and gives null', async () => {
     const busy = ref(false);
-    expect(await postWhileBusy(busy, () => Promise.reject(new Error('no reply')))).toBeNull();
+    expect(await postWhileBusy(busy, async () => ({ ok: false, kind: 'noreply', msg: NO_REPLY_TEXT }) as const)).toBeNull();
     expect(busy.value).toBe(false);
     expect(info).toHaveBeenCalledWith(NO_REPLY_TEXT);
   });

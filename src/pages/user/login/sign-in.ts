@@ -8,7 +8,9 @@ import { message } from '@/common/message';
 import { isOk, post, type Fields } from '@/common/request';
 import { navigateTo, redirectTo } from '@/common/router';
 import { store } from '@/common/store';
-import type { Envelope, TransportResponse, UserInfo } from '@/common/types';
+import type { Envelope, UserInfo } from '@/common/types';
+import { call, type Reply } from '@/api/call';
+import { wechatLogin } from '@/api/account';
 import { validate } from '@/common/utils/validate';
 import { useResendCode } from './code-entry';
 
@@ -86,17 +88,24 @@ export function showsError(error: string): boolean {
   return error !== '';
 }
 
+/** A call's outcome as the envelope the sign-in screens read: its code, its words and its payload. */
+export function asEnvelope(reply: Exclude<Reply<unknown>, { kind: 'noreply' }>): Envelope {
+  return reply.ok ? { code: 1, msg: reply.msg, data: reply.data } : { code: reply.code, msg: reply.msg, data: null };
+}
+
 /**
  * A form's request, with its busy flag up while it is pending. No reply is told to the user and
  * gives null; the page then stays as it was, ready for another try.
  */
-export async function postWhileBusy(busy: Ref<boolean>, send: () => Promise<TransportResponse>): Promise<Envelope | null> {
+export async function postWhileBusy(busy: Ref<boolean>, send: () => Promise<Reply<unknown>>): Promise<Envelope | null> {
   busy.value = true;
   try {
-    return (await send()).data;
-  } catch {
-    message.info(NO_REPLY_TEXT);
-    return null;
+    const reply = await send();
+    if (!reply.ok && reply.kind === 'noreply') {
+      message.info(NO_REPLY_TEXT);
+      return null;
+    }
+    return asEnvelope(reply);
   } finally {
     busy.value = false;
   }
@@ -180,24 +189,22 @@ export async function wechatSignIn(checkInstalled: boolean, backAfter: BackAfter
     return;
   }
   showLoading({ title: '加载中' });
-  let body: Envelope;
-  try {
-    const res = await post(apiUrls.postUserSocialLogin, {
-      type: 1,
-      wx_unionid: profile.unionId,
-      qq_unionid: '',
-      wb_unionid: '',
-      clientId: await pushClientId(),
-      appSystem: appSystem(),
-      nickname: profile.nickName,
-      avatar: profile.avatarUrl,
-      gender: profile.gender,
-    });
-    body = res.data;
-  } catch {
+  const reply = await call(wechatLogin, {
+    type: 1,
+    wx_unionid: profile.unionId,
+    qq_unionid: '',
+    wb_unionid: '',
+    clientId: await pushClientId(),
+    appSystem: appSystem(),
+    nickname: profile.nickName,
+    avatar: profile.avatarUrl,
+    gender: profile.gender,
+  });
+  if (!reply.ok && reply.kind === 'noreply') {
     hideLoading();
     return;
   }
+  const body = asEnvelope(reply);
   hideLoading();
   const code = Number(body.code);
   if (code === 1) {
