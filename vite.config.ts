@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import vue from '@vitejs/plugin-vue';
@@ -6,7 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { PAGE_PATHS } from './src/config/page-paths.ts';
+import { ENTRY_HANDOVER, FIRST_PAGES, PAGE_PATHS } from './src/config/page-paths.ts';
 import { START_PAGES_KEY, preloadStartFiles } from './src/kit/start-pages.ts';
 
 /**
@@ -40,8 +40,8 @@ function testEntry(): Plugin {
 }
 
 /**
- * Writes into the page's head the files of every page beyond what the entry loads itself, and the
- * script that asks at once for those of the pages this start is going to open (start-pages.ts).
+ * Writes into the page's head the files of the first pages as tags of its own, and the script that asks
+ * at once for those of the other pages this start is going to open (start-pages.ts).
  */
 function firstPagePreload(): Plugin {
   return {
@@ -69,20 +69,36 @@ function firstPagePreload(): Plugin {
         const pages: Record<string, number[]> = {};
         const pageRoot = `${fileURLToPath(new URL('./src/', import.meta.url)).split('\\').join('/')}`;
         for (const chunk of chunks) {
-          const id = chunk.facadeModuleId?.split('\\').join('/') ?? '';
-          if (!id.startsWith(`${pageRoot}pages/`) || !id.endsWith('.vue')) continue;
-          const own = [...closure(chunk)].filter((file) => !loadedByEntry.has(file));
-          pages[id.slice(pageRoot.length, -'.vue'.length)] = own.map((file) => {
-            const at = files.indexOf(file);
-            return at >= 0 ? at : files.push(file) - 1;
-          });
+          // A page is a chunk of its own, or one module of a group's chunk.
+          for (const moduleId of chunk.moduleIds) {
+            const id = moduleId.split('\\').join('/');
+            if (!id.startsWith(`${pageRoot}pages/`) || !id.endsWith('.vue')) continue;
+            const own = [...closure(chunk)].filter((file) => !loadedByEntry.has(file));
+            pages[id.slice(pageRoot.length, -'.vue'.length)] = own.map((file) => {
+              const at = files.indexOf(file);
+              return at >= 0 ? at : files.push(file) - 1;
+            });
+          }
         }
-        const args = [files, pages, PAGE_PATHS[0], START_PAGES_KEY].map((v) => JSON.stringify(v)).join(',');
-        return [{ tag: 'script', children: `(${preloadStartFiles.toString()})(${args})`, injectTo: 'head' }];
+        const announced = [...new Set(FIRST_PAGES.flatMap((route) => pages[route] ?? []))];
+        const tags: HtmlTagDescriptor[] = announced.map((index) =>
+          files[index].endsWith('.css')
+            ? { tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${files[index]}` }, injectTo: 'head' }
+            : { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${files[index]}` }, injectTo: 'head' },
+        );
+        const args = [files, pages, PAGE_PATHS[0], START_PAGES_KEY, ENTRY_HANDOVER, announced].map((v) => JSON.stringify(v)).join(',');
+        return [...tags, { tag: 'script', children: `(${preloadStartFiles.toString()})(${args})`, injectTo: 'head' }];
       },
     },
   };
 }
+
+/** Each first page's static graph becomes one chunk (beside the one of everything the entry needs), so a start asks for few files. */
+const firstPageGroups = FIRST_PAGES.map((route, i) => ({
+  name: route.split('/').at(-2) ?? route,
+  test: new RegExp(`[\\\\/]src[\\\\/]${route.split('/').join('[\\\\/]')}\\.vue$`),
+  priority: 20 - i,
+}));
 
 // Build modes: "production" talks to the product server, "mock" to the local mock server
 // with the development switch on, "test" adds the browser-test seams and test-only pages.
@@ -105,7 +121,14 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       preserveEntrySignatures: false,
-      output: { codeSplitting: { inlineChunks: { maxSize: 6 * 1024 } } },
+      output: {
+        codeSplitting: {
+          inlineChunks: { maxSize: 6 * 1024 },
+          // Everything of the app and its packages that the entry needs arrives as one file (the
+          // bundler's own modules stay apart: a chunk holding them is named after the project's folder).
+          groups: [{ name: 'entry', tags: ['$initial'], test: /[\\/](node_modules|src)[\\/]/, priority: 30 }, ...firstPageGroups],
+        },
+      },
     },
   },
 }));

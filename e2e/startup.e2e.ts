@@ -88,6 +88,43 @@ test.describe('launch guide', () => {
   }
 });
 
+test.describe('a later start', () => {
+  test('opens the home tab at once: the guide is never shown, and what it draws first was announced by the page itself', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('LOGIN_TOKEN', 'true');
+      // Every address the app writes, however it writes it.
+      const w = window as unknown as { __addresses: string[] };
+      w.__addresses = [];
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const write = history[name].bind(history);
+        history[name] = (data, unused, url) => {
+          write(data, unused, url);
+          w.__addresses.push(location.hash);
+        };
+      }
+    });
+    await page.goto('/');
+    await expect(page.locator('.home .ka-swiper img').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses)).toEqual([`#${HOME}`]);
+
+    // Every script and style sheet fetched before the first paint is one the page's own tags name:
+    // nothing waits for the entry to run before it is asked for.
+    const { early, announced } = await page.evaluate(async () => {
+      const html = await (await fetch('/')).text();
+      const names = [...html.matchAll(/<link[^>]+href="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+      const scripts = [...html.matchAll(/<script[^>]+src="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+      const files = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < paint && /\.(js|css)$/.test(e.name))
+        .map((e) => new URL(e.name).pathname.slice(1));
+      return { early: files, announced: [...names, ...scripts] };
+    });
+    expect(early.length).toBeGreaterThan(2);
+    expect(early.filter((file) => !announced.includes(file))).toEqual([]);
+  });
+});
+
 test.describe('router and launch link', () => {
   test('router parameters arrive exactly as passed', async ({ page }) => {
     await openApp(page, ROUTER_PAGE, { LOGIN_TOKEN: true });

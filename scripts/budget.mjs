@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { LIMITS, measureFirstScreen } from './chunk-sizes.mjs';
+import { LIMITS, measureFirstScreen, pageFilesOf } from './chunk-sizes.mjs';
 import { bin, root, run } from './run.mjs';
 
 const outDir = join(root, 'dist-budget');
@@ -14,7 +14,8 @@ if (!process.argv.includes('--no-build')) {
 }
 
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-const result = measureFirstScreen(manifest, (file) => gzipSync(readFileSync(join(outDir, file))).length);
+const pageFiles = pageFilesOf(readFileSync(join(outDir, 'index.html'), 'utf8'));
+const result = measureFirstScreen(manifest, pageFiles, (file) => gzipSync(readFileSync(join(outDir, file))).length);
 
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const line = (/** @type {string} */ label, /** @type {string} */ js, /** @type {string} */ css) => console.log(`${label.padEnd(28)}${js.padStart(10)}${css.padStart(10)}`);

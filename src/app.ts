@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { afterFirstScreen, createKit, loadVant, type KitOptions } from './kit';
 import { appPackage, networkTimeout, pageTable, tabBar, windowStyle } from './config/pages';
+import { ENTRY_HANDOVER } from './config/page-paths';
 import { store, storeKey } from './common/store';
 import { installMembers } from './common/members';
 import { http } from './common/request';
@@ -20,7 +21,9 @@ export function startApp(extra: Partial<KitOptions> = {}): void {
   app.use(
     createKit({
       pages: pageTable,
-      pageModules: import.meta.glob('/src/pages/**/*.vue'),
+      entryHandover: ENTRY_HANDOVER,
+      // Pages only: a component beside its pages is part of their chunks, not a chunk of its own.
+      pageModules: import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']),
       tabBar,
       window: windowStyle,
       networkTimeout,

@@ -12,3 +12,15 @@ export function imageUrl(src: string | null | undefined): string {
   if (src.startsWith('/')) return config.BASE_URL + src;
   return config.IMG_BASE_URL + src;
 }
+
+/**
+ * Starts fetching a picture the page is about to show, so that its fetch does not wait for the page
+ * to render; the picture element then finds it in the browser's image cache.
+ */
+export function warmPicture(src: string | null | undefined): void {
+  const url = imageUrl(src);
+  if (!url) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
+}

@@ -198,3 +198,9 @@ export const needLoginPages: readonly string[] = [
   '/pages/user/brand-enter/brand-enter',
   '/pages/user/signin/signin-page/index',
 ];
+
+/** A device past the launch guide ("LOGIN_TOKEN" stored) starts on the home tab without loading the guide. */
+export const ENTRY_HANDOVER = { key: 'LOGIN_TOKEN', route: 'pages/tab/home/home/index' } as const;
+
+/** The pages a start opens first: the entry page, and the first tab that every other start opens. */
+export const FIRST_PAGES = [PAGE_PATHS[0], ENTRY_HANDOVER.route] as const;

@@ -121,7 +121,7 @@ function options(): KitOptions {
 let wrapper: VueWrapper | null = null;
 
 /** Mounts the kit at an address hash; resolves once the first pages are open. */
-async function start(hash = ''): Promise<void> {
+async function start(hash = '', extra: Partial<KitOptions> = {}): Promise<void> {
   history.replaceState(null, '', `/${hash ? `#${hash}` : ''}`);
   const App = defineComponent({
     setup() {
@@ -130,7 +130,7 @@ async function start(hash = ''): Promise<void> {
       return () => h(KitRoot);
     },
   });
-  wrapper = mount(App, { global: { plugins: [createKit(options())] }, attachTo: document.body });
+  wrapper = mount(App, { global: { plugins: [createKit({ ...options(), ...extra })] }, attachTo: document.body });
   await vi.waitFor(() => expect(log).toContain('app show'));
   log = [];
 }
@@ -160,6 +160,25 @@ describe('start-up', () => {
     expect(seen).toEqual(['app launch', 'entry load {}', 'entry show', 'entry ready', 'app show']);
     expect(stack()).toEqual(['pages/entry']);
     expect(location.hash).toBe('#/pages/entry');
+  });
+
+  it('a device past the entry page starts on the page it hands over to, without loading the entry page', async () => {
+    const handover = { key: 'PAST_ENTRY', route: 'pages/tab/b' };
+    localStorage.setItem(handover.key, 'true');
+    try {
+      const seen: string[] = [];
+      log = seen;
+      await start('', { entryHandover: handover });
+      expect(seen).toEqual(['app launch', 'b load {}', 'b show', 'b ready', 'app show']);
+      expect(stack()).toEqual(['pages/tab/b']);
+    } finally {
+      localStorage.removeItem(handover.key);
+    }
+    wrapper?.unmount();
+    const seen: string[] = [];
+    log = seen;
+    await start('', { entryHandover: handover });
+    expect(seen[1]).toBe('entry load {}');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { historyDepth, hashAddress, listenHistory, syncHistory, type HistoryEven
 import { reportError, reportRejection } from './report';
 import { closeNewestOverlay, overlaysReady } from './overlays';
 import { parseAddress, type PageAddress } from './url';
+import { entryStart, type EntryHandover } from './start-pages';
 import type { KitOptions, PageEntry, PageInstanceInfo } from './types';
 
 export type HookName =
@@ -34,6 +35,7 @@ interface Table {
   loaders: Map<string, () => Promise<unknown>>;
   tabs: string[];
   entryRoute: string;
+  handover?: EntryHandover;
 }
 
 let table: Table = { entries: new Map(), loaders: new Map(), tabs: [], entryRoute: '' };
@@ -58,6 +60,7 @@ export function configureStack(options: KitOptions): void {
     loaders,
     tabs: options.tabBar.list.map((item) => item.pagePath.replace(/^\/+/, '')),
     entryRoute: options.pages[0]?.path ?? '',
+    handover: options.entryHandover,
   };
   // Pages of an earlier install are gone without an unload: their timers and listeners go too.
   for (const page of new Set([...view.stack, ...view.tabs])) endResources(page);
@@ -371,7 +374,7 @@ function onHistory(event: HistoryEvent): void {
 
 /**
  * Opens the first pages: the page the hash names (a tab alone, another page above the first tab),
- * else the entry page alone. Returns the function that stops following the history.
+ * else the entry page alone (or the page it would hand over to at once). Returns the function that stops following the history.
  */
 export function openFirstPages(): { opened: Promise<boolean>; stop: () => void } {
   const stop = listenHistory(onHistory);
@@ -389,7 +392,7 @@ export function openFirstPages(): { opened: Promise<boolean>; stop: () => void }
       await push(wanted, component);
       return true;
     }
-    const entry = target(`/${table.entryRoute}`);
+    const entry = target(`/${entryStart(table.entryRoute, table.handover)}`);
     const entryComponent = entry ? await pageComponent(entry) : null;
     if (entry && entryComponent) await openAlone(entry, entryComponent);
     return entryComponent !== null;

@@ -1,3 +1,5 @@
+import type { EntryHandover } from './start-pages';
+
 /** One row of the page table. */
 export interface PageEntry {
   /** Page path without a leading "/", e.g. "pages/tab/home/home/index". */
@@ -58,6 +60,8 @@ export interface ExtraPage {
 export interface KitOptions {
   /** Table order; the first entry is the entry page. */
   pages: readonly PageEntry[];
+  /** Where a start without an address goes instead of the entry page, when the entry page would only hand over. */
+  entryHandover?: EntryHandover;
   /** `import.meta.glob('/src/pages/**\/*.vue')`: key "/src/<path>.vue" for each path. */
   pageModules: Record<string, () => Promise<unknown>>;
   /** Pages appended to the table, each with its own loader. */

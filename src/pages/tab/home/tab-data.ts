@@ -1,5 +1,6 @@
 import type * as v from 'valibot';
 import { navigateTo } from '@/common/router';
+import { warmPicture } from '@/common/image';
 import { call, type DataOf, type Endpoint, type Fields, type Schema } from '@/api/call';
 import { categories, indexInfo } from '@/api/catalogue';
 import { advertsOf } from '@/api/content';
@@ -22,7 +23,12 @@ async function dataOf<Req extends Fields, S extends Schema>(ep: Endpoint<Req, S>
   return reply.ok ? (reply.data as DataOf<Endpoint<Req, S>>) : null;
 }
 
-export const fetchBanners = (typeid: number): Promise<AdvertRecord[] | null> => dataOf(advertsOf, { typeid });
+/** A carousel's adverts; the first slide's picture is asked for as soon as its address is known. */
+export async function fetchBanners(typeid: number): Promise<AdvertRecord[] | null> {
+  const ads = await dataOf(advertsOf, { typeid });
+  if (ads?.length) warmPicture(ads[0].thumb);
+  return ads;
+}
 
 /** The hint the server suggests for the search boxes; null when it suggests none. */
 export async function fetchSearchHint(): Promise<string | null> {
