@@ -1,6 +1,7 @@
 import { ControlError } from '../controls';
 import { fail, ok, ReplyError, type Envelope } from '../envelope';
-import { defineHandlers } from '../registry';
+import { contractHandlers, defineHandlers, on } from '../registry';
+import { mobileLogin, verifyCode } from '../../src/api/account';
 import { checkSecret, hashSecret } from '../secrets';
 import { mockNow } from '../clock';
 import { CODE_FAILURE_TEXTS, CODE_PURPOSES, createUser, retryAfterText, userByInviteCode, userByPhone, type CodePurpose } from '../sign-in';
@@ -34,8 +35,10 @@ function signedIn(state: State, user: User): Envelope {
   return ok({ userinfo: { ...user.profile, token } }, '登录成功');
 }
 
-export default defineHandlers({
-  GetVerifyCode: ({ fields, state, requireUser }) => {
+// The codes and the code sign-in speak the app's contract.
+const codes = contractHandlers(
+  // Also the settings' re-check code (`type` 4), which shares the key.
+  on(verifyCode, ({ fields, state, requireUser }) => {
     const mobile = requirePhone(fields.mobile);
     const purpose = Number(fields.type) as CodePurpose;
     if (!CODE_PURPOSES.includes(purpose)) return fail('验证码类型错误');
@@ -48,14 +51,16 @@ export default defineHandlers({
     // Only the server's own setting puts the code in the reply: `is_test` is the client's word and
     // would let anyone sign in as any number.
     return ok(state.auth.revealCodes ? { code } : {}, '发送成功');
-  },
+  }),
 
-  postUserMobileLogin: ({ fields, state }) => {
+  on(mobileLogin, ({ fields, state }) => {
     const mobile = requirePhone(fields.mobile);
     spendCode(state, mobile, 3, fields.code);
     return signedIn(state, userByPhone(state, mobile) ?? createUser(state, mobile));
-  },
+  }),
+);
 
+const accounts = defineHandlers({
   postloginByAccount: ({ fields, state }) => {
     const mobile = requirePhone(fields.mobile);
     const user = userByPhone(state, mobile);
@@ -124,6 +129,8 @@ export default defineHandlers({
     return ok({ id: user.profile.id }, '密码修改成功');
   },
 });
+
+export default contractHandlers(codes, accounts);
 
 /** Test control `wechat` { phone }: the next fresh WeChat identity is bound to that seeded user already. */
 export function wechatControl(body: Record<string, unknown>, state: State): { userId: number } {

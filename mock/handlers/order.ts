@@ -4,7 +4,7 @@ import { contractHandlers, defineHandlers, on } from '../registry';
 import { dateText, mockNow } from '../clock';
 import { couponOffers } from '../goods-detail';
 import { claimCoupon, hasClaimed, storeNameOf } from '../coupons';
-import { couponList, receiveCoupon } from '../../src/api/coupon';
+import { couponList, giftCoupons, receiveCoupon } from '../../src/api/coupon';
 import { centreFigures } from '../personal';
 
 const DAY = 86_400_000;
@@ -19,7 +19,7 @@ const handlers = defineHandlers({
   }),
 
   // The gift coupons of the tabs' pop-up that the caller has not claimed yet.
-  getSendGift: ({ requireUser, state, ok }) => {
+  ...on(giftCoupons, ({ requireUser, state, ok }) => {
     const { id } = requireUser().profile;
     const now = mockNow(state).getTime();
     return ok(
@@ -27,7 +27,7 @@ const handlers = defineHandlers({
         .filter((c) => !hasClaimed(state, id, c.id))
         .map((c) => ({ id: c.id, name: c.name, money: c.money, end_time: dateText(new Date(now + c.days * DAY), false) })),
     );
-  },
+  }),
 });
 
 const coupons = contractHandlers(

@@ -1,20 +1,23 @@
 import { createHash } from 'node:crypto';
 import type { Control } from '../controls';
 import { ControlError } from '../controls';
-import { defineHandlers } from '../registry';
+import { contractHandlers, on } from '../registry';
+import type { WireOf } from '../../src/api/endpoint';
+import { updateCheck } from '../../src/api/foundation';
 import { APP_IDENTS, type AppIdent, type UpdateRecord } from '../seed/update';
 import { storeFile } from '../state';
 
 const isAppIdent = (v: unknown): v is AppIdent => (APP_IDENTS as readonly unknown[]).includes(v);
 const RECORD_FIELDS: readonly (keyof UpdateRecord)[] = ['is_take', 'type', 'version', 'readme', 'url', 'sha256'];
 
-export default defineHandlers({
+export default contractHandlers(
   // Asked without a login token: the update check runs before anyone signs in.
-  publicUpdateAPP: ({ fields, state, ok, fail }) => {
+  on(updateCheck, ({ fields, state, ok, fail }) => {
     if (!isAppIdent(fields.app_ident)) return fail('app_ident参数错误');
-    return ok({ ...state.update[fields.app_ident] });
-  },
-});
+    // The seed speaks the contract; the control may set any value on purpose, to try malformed offers.
+    return ok({ ...state.update[fields.app_ident] } as WireOf<typeof updateCheck>);
+  }),
+);
 
 /**
  * `POST /__mock/update`: sets what the update check answers, for both app idents unless

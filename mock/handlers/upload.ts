@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Multipart } from '@fastify/multipart';
 import { buildConfig } from '../../src/config/settings';
 import { escapeXml } from '../escape';
-import { defineHandlers, type Handler } from '../registry';
+import { contractHandlers, on, type Handler } from '../registry';
+import { uploadSignature } from '../../src/api/foundation';
 import { storeFile, type State } from '../state';
 
 // Two ways a file reaches the shop: the server's own image upload, and the object storage, which
@@ -66,9 +67,9 @@ export const uploadImage: Handler = ({ files, requireUser, state, ok, fail }) =>
   return ok([storeFile(state, { ext: type.ext, mimetype: type.mime, data: images[0].data })], '上传成功');
 };
 
-export default defineHandlers({
+export default contractHandlers(
   /** Signs one storage upload of the signed-in user's file; success is code 200 here, not 1. */
-  queryAutograph: ({ fields, requireUser, fail }) => {
+  on(uploadSignature, ({ fields, requireUser, fail }) => {
     const user = requireUser();
     const { filename = '', filemd5 = '', mimeType = '' } = fields;
     const size = Number(fields.filesize);
@@ -94,8 +95,8 @@ export default defineHandlers({
     });
     const aliyunData = { host: STORAGE_PATH, key, policy, OSSAccessKeyId: ACCESS_KEY_ID, success_action_status: '200', signature: sign(policy), callback };
     return { code: SIGNATURE_OK, msg: '签名成功', data: { aliyunData } };
-  },
-});
+  }),
+);
 
 class StorageError extends Error {
   constructor(

@@ -109,4 +109,18 @@ export const registerAccount = endpoint<
   typeof SignInData
 >('userRegister', SignInData);
 export const recoverPassword = endpoint<{ password: string; mobile: string; code: string }, typeof SignInData>('postForgetPassword', SignInData);
+/** The code sign-in; a phone without an account gets one. */
+export const mobileLogin = endpoint<{ mobile: string; code: string; user_type: '' }, typeof SignInData>('postUserMobileLogin', SignInData);
+
+/**
+ * A sent sign-in, registration, recovery or binding code (`type` 3, 1, 2, 5), read as the code the
+ * reply reveals, or '' when it reveals none. Whether it does is the server's own setting: `is_test`
+ * is a field the server takes, never a say in it.
+ */
+const SentCode = v.pipe(
+  v.nullish(v.object({ code: str() })),
+  v.transform((data) => data?.code ?? ''),
+);
+export const verifyCode = endpoint<{ is_test: number; mobile: string; type: 1 | 2 | 3 | 5; auth_type?: string }, typeof SentCode>('GetVerifyCode', SentCode);
+
 export const checkInviteCode = endpoint<{ invite_code: string }, typeof SignInData>('inviteCodeVerification', SignInData);

@@ -36,6 +36,15 @@ describe('call', () => {
     expect(await call(goodsDetail, { goods_id: 1 })).toEqual({ ok: false, ...expected });
   });
 
+  it('counts only its own success code for an endpoint that names one', async () => {
+    const Signed = v.object({ host: str() });
+    const signature = endpoint<Record<string, never>, typeof Signed>('queryAutograph', Signed, 'POST', { okCode: 200 });
+    reply({ code: 200, msg: '签名成功', data: { host: '/oss/' } });
+    reply({ code: 1, msg: 'ok', data: { host: '/oss/' } });
+    expect(await call(signature)).toEqual({ ok: true, msg: '签名成功', data: { host: '/oss/' } });
+    expect(await call(signature)).toEqual({ ok: false, kind: 'refused', code: 1, msg: 'ok' });
+  });
+
   it('answers no reply when the transport rejects', async () => {
     post.mockRejectedValueOnce(new Error('offline'));
     expect(await call(goodsDetail, { goods_id: 1 })).toEqual({ ok: false, kind: 'noreply', msg: NO_REPLY_TEXT });

@@ -36,7 +36,8 @@ export async function call<Req extends Fields, S extends Schema>(
   } catch {
     return { ok: false, kind: 'noreply', msg: NO_REPLY_TEXT };
   }
-  if (!isOk(body)) return { ok: false, kind: 'refused', code: body?.code ?? 0, msg: String(body?.msg || BAD_REPLY_TEXT) };
+  const succeeded = ep.okCode === undefined ? isOk(body) : Number(body?.code) === ep.okCode;
+  if (!succeeded) return { ok: false, kind: 'refused', code: body?.code ?? 0, msg: String(body?.msg || BAD_REPLY_TEXT) };
   // A success code whose data is missing or of the wrong shape is a failure, never a half-drawn page.
   // A list is never a record, though the schema library would read one as an object.
   if (Array.isArray(body.data) && RECORD_TYPES.has(ep.schema.type)) return { ok: false, kind: 'refused', code: CODE_BAD_REPLY, msg: BAD_REPLY_TEXT };

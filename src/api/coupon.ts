@@ -25,6 +25,13 @@ export const couponList = endpoint<{ method: 2; user_id?: number; store_id?: num
 
 export const receiveCoupon = endpoint<{ cid: number }, ReturnType<typeof v.unknown>>('postReceiveCoupon', v.unknown());
 
+/** A gift coupon of the tabs' pop-up; a field left out (or empty) is a line the pop-up leaves out. */
+export const GiftCoupon = v.object({ id: num(), money: str(), name: str(), end_time: str() });
+export type GiftCoupon = v.InferOutput<typeof GiftCoupon>;
+const GiftCoupons = list(GiftCoupon);
+/** The signed-in user's gift coupons not claimed yet. */
+export const giftCoupons = endpoint<Record<string, never>, typeof GiftCoupons>('getSendGift', GiftCoupons);
+
 /** Coupon states of the caller's coupons. */
 export const COUPON_STATUS = { unused: 1, server: 2, used: 3, expired: 4 } as const;
 

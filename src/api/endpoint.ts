@@ -16,6 +16,8 @@ export interface Endpoint<Req extends Fields, S extends Schema> {
   readonly key: ApiKey;
   readonly method: 'POST' | 'GET';
   readonly schema: S;
+  /** The reply code that means success; the usual 1 unless the server marks this call otherwise. */
+  readonly okCode?: number;
   /** Phantom: the request's field record. */
   readonly __req?: Req;
 }
@@ -27,7 +29,12 @@ export type DataOf<E> = E extends Endpoint<Fields, infer S> ? v.InferOutput<S> :
 /** The request fields of an endpoint. */
 export type FieldsOf<E> = E extends Endpoint<infer R, Schema> ? R : never;
 
-export function endpoint<Req extends Fields = Fields, S extends Schema = Schema>(key: ApiKey, schema: S, method: 'POST' | 'GET' = 'POST'): Endpoint<Req, S> {
-  return { key, schema, method };
+export function endpoint<Req extends Fields = Fields, S extends Schema = Schema>(
+  key: ApiKey,
+  schema: S,
+  method: 'POST' | 'GET' = 'POST',
+  options: { okCode?: number } = {},
+): Endpoint<Req, S> {
+  return options.okCode === undefined ? { key, schema, method } : { key, schema, method, okCode: options.okCode };
 }
 

@@ -78,6 +78,25 @@ describe('request helper', () => {
     expect(res.data.msg).toBe('服务器错误!');
   });
 
+  it('sends a background call without the token, and neither a bad status nor a refused token says or undoes anything', async () => {
+    const expired = vi.fn();
+    setExpiredLoginHandler(expired);
+    globalData.token = 'tok-1';
+    reply(500, '<html>error</html>');
+    reply(200, '<html>oops');
+    reply(200, { code: 401, msg: '请先登录', data: null });
+    const results = [];
+    for (let i = 0; i < 3; i++) results.push(await post('/v1/0000000000001', { a: 1 }, { background: true }));
+    expect(kit.request.mock.calls.map((c) => c[0].header)).toEqual([{}, {}, {}]);
+    expect(results.map((r) => [r.statusCode, isOk(r.data)])).toEqual([
+      [500, false],
+      [200, false],
+      [200, false],
+    ]);
+    expect(kit.showToast).not.toHaveBeenCalled();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   it('rejects when no reply arrives, without retrying', async () => {
     kit.request.mockRejectedValueOnce(new Error('timeout'));
     await expect(post('/v1/0000000000001')).rejects.toThrow('timeout');

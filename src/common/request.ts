@@ -13,6 +13,11 @@ export interface PostOptions {
   header?: Record<string, string>;
   /** Aborts the call (a newer one replaced it); it then rejects like a call that got no reply. */
   signal?: AbortSignal;
+  /**
+   * A call the user did not ask for (a check at start-up): it goes without the login token, and a
+   * reply that is no readable envelope reaches the caller as a failure without a message.
+   */
+  background?: boolean;
 }
 
 /** The texts shown for replies whose HTTP status is not 200. */
@@ -45,19 +50,19 @@ function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body;
 }
 
-function failure(statusCode: number, code: number, msg: string): TransportResponse {
-  showToast({ title: msg, icon: 'none' });
+function failure(statusCode: number, code: number, msg: string, quiet = false): TransportResponse {
+  if (!quiet) showToast({ title: msg, icon: 'none' });
   return { statusCode, data: { code, msg, data: null } };
 }
 
 async function send(method: 'GET' | 'POST', path: string, fields: Fields | undefined, options: PostOptions = {}): Promise<TransportResponse> {
   // Read at call time: a call made right after signing in already carries the new token.
-  const token = globalData.token;
+  const token = options.background ? '' : globalData.token;
   const res = await request({
     url: config.API_BASE_URL + path,
     method,
     data: fields ?? {},
-    header: { TOKEN: token, ...options.header },
+    header: options.background ? { ...options.header } : { TOKEN: token, ...options.header },
     timeout: networkTimeout.request,
     signal: options.signal,
   });
@@ -65,9 +70,9 @@ async function send(method: 'GET' | 'POST', path: string, fields: Fields | undef
   // so every screen handles it on its failure-code path and nothing throws.
   if (res.statusCode !== 200) {
     const text = res.statusCode === 429 ? TEXT_OVERLOADED : (STATUS_TEXTS[res.statusCode] ?? TEXT_SERVER_ERROR);
-    return failure(res.statusCode, res.statusCode, text);
+    return failure(res.statusCode, res.statusCode, text, options.background);
   }
-  if (!isEnvelope(res.data)) return failure(200, CODE_BAD_REPLY, TEXT_SERVER_ERROR);
+  if (!isEnvelope(res.data)) return failure(200, CODE_BAD_REPLY, TEXT_SERVER_ERROR, options.background);
   const body = res.data;
   // Only the token that the server refused is signed out, not one that replaced it meanwhile.
   if (Number(body.code) === CODE_LOGIN_REQUIRED && token !== '' && token === globalData.token) {

@@ -1,9 +1,9 @@
 import { md5 } from 'js-md5';
 import { hideLoading, showLoading, uploadFile, type UploadTask } from '@/kit';
-import { apiUrls } from '@/config/api';
 import { networkTimeout } from '@/config/pages';
-import { post } from '@/common/request';
 import { message } from '@/common/message';
+import { call } from '@/api/call';
+import { uploadSignature, type SignedFormRecord } from '@/api/foundation';
 import { parseJsonText, readLocalFile, uploadedFileOf, type UploadedFile } from './upload-image';
 
 /** One local file to store. */
@@ -28,31 +28,6 @@ export interface UploadFileToOSSOptions {
 export const TEXT_UPLOADING = '上传中';
 export const TEXT_UPLOAD_FAILED = '上传失败，请重试';
 export const TEXT_NOT_A_LIST = 'Class UploadFileToOSS parameter must be an array';
-
-/** The signed form that the storage service accepts, as the signature reply names it. */
-const SIGNED_FIELDS = ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'callback'] as const;
-
-/** The signature reply marks success with 200, not with the usual 1. */
-const SIGNATURE_OK = 200;
-
-interface SignedForm {
-  host: string;
-  fields: Record<string, string>;
-}
-
-function signedFormOf(body: unknown): SignedForm | null {
-  const reply = body as { code?: unknown; data?: { aliyunData?: unknown } } | null | undefined;
-  if (Number(reply?.code) !== SIGNATURE_OK) return null;
-  const aliyun = reply?.data?.aliyunData as Record<string, unknown> | undefined;
-  if (typeof aliyun?.host !== 'string' || aliyun.host === '') return null;
-  const fields: Record<string, string> = {};
-  for (const name of SIGNED_FIELDS) {
-    const value = aliyun[name];
-    if (typeof value !== 'string' && typeof value !== 'number') return null;
-    fields[name] = String(value);
-  }
-  return { host: aliyun.host, fields };
-}
 
 /** What became of one file: stored, failed (told to the user), or lost without an answer. */
 type Outcome = { stored: UploadedFile } | 'failed' | 'lost';
@@ -98,20 +73,15 @@ export class UploadFileToOSS {
   }
 
   private async store(file: OSSFile): Promise<Outcome> {
-    let form: SignedForm | null;
-    try {
-      const res = await post(apiUrls.queryAutograph, {
-        filemd5: md5(file.name),
-        filesize: file.size,
-        filename: file.name,
-        mimeType: file.type,
-        duration: file.duration,
-      });
-      form = signedFormOf(res.data);
-    } catch {
-      return 'failed';
-    }
-    if (!form) return 'failed';
+    const signed = await call(uploadSignature, {
+      filemd5: md5(file.name),
+      filesize: file.size,
+      filename: file.name,
+      mimeType: file.type,
+      duration: file.duration,
+    });
+    if (!signed.ok) return 'failed';
+    const form: SignedFormRecord = signed.data;
     let blob: Blob;
     try {
       blob = await readLocalFile(file.path);

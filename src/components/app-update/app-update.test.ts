@@ -5,17 +5,21 @@ import { info } from '@/common/message';
 import { showModal, type ModalOptions } from '@/common/utils/modal';
 import AppUpdate from './app-update.vue';
 import { AUTO_CHECK_DELAY, decideUpdate, sha256Hex } from './app-update';
+import * as v from 'valibot';
+import { updateCheck } from '@/api/foundation';
 
 const device = vi.hoisted(() => ({ platform: 'Android' as 'Android' | 'IOS' }));
 
-vi.mock('@/kit', () => ({
+vi.mock('@/kit', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   request: vi.fn(),
   downloadFile: vi.fn(),
   openURL: vi.fn(() => true),
   runtime: { versionCode: 106, install: vi.fn(() => Promise.resolve()), restart: vi.fn() },
   overlayLayer: () => 'body',
 }));
-vi.mock('@/config', () => ({
+vi.mock('@/config', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   config: {
     API_BASE_URL: 'https://shop.test/api',
     get SYSTEM_CONFIG() {
@@ -80,34 +84,40 @@ const tap = async (wrapper: ReturnType<typeof mount>, cls: string) => {
 
 describe('decideUpdate', () => {
   const sha = 'a'.repeat(64);
-  const data = (d: Record<string, unknown>) => ({ code: 1, data: { is_take: 1, type: 2, version: 107, url: 'https://dl.test/x', readme: 'notes', sha256: sha, ...d } });
-  it.each<[string, string, string, unknown]>([
-    ['no envelope', 'none', 'Android', '<html>oops'],
-    ['a failure code', 'none', 'Android', { code: 0, msg: 'x', data: null }],
-    ['no data', 'none', 'Android', { code: 1, data: null }],
-    ['is_take other than 1', 'none', 'Android', data({ is_take: 0 })],
-    ['a version that is no whole number', 'none', 'Android', data({ version: '1.0.7' })],
-    ['the installed version', 'current', 'Android', data({ version: 106 })],
-    ['an older version', 'current', 'Android', data({ version: '105' })],
-    ['a newer whole package', 'package', 'Android', data({})],
-    ['a newer whole package as texts', 'package', 'Android', { code: '1', data: { ...data({}).data, is_take: '1', type: '2', version: '107' } }],
-    ['a whole package without digest on Android', 'package', 'Android', data({ sha256: '' })],
-    ['a store page without digest on iOS', 'package', 'IOS', data({ sha256: undefined })],
-    ['a newer hot update', 'hot', 'IOS', data({ type: 1 })],
-    ['a hot update without digest', 'hot', 'Android', data({ type: 1, sha256: undefined })],
-    ['a hot update with a malformed digest', 'none', 'Android', data({ type: 0, sha256: 'abc' })],
-    ['an offer without address', 'none', 'IOS', data({ url: '' })],
-    ['a package over plain http from elsewhere', 'none', 'Android', data({ url: 'http://dl.test/x' })],
-    ['a package over http from the app\'s own server', 'package', 'Android', data({ url: 'http://127.0.0.1:4310/pkg/x.apk' })],
-    ['an address that is no address', 'none', 'Android', data({ url: 'javascript:alert(1)' })],
-    ['a path on the app\'s own server', 'package', 'Android', data({ url: '/upload/files/3.bin' })],
-  ])('%s -> %s on %s', (_, kind, platform, body) => {
+  const data = (d: Record<string, unknown>) => ({ is_take: 1, type: 2, version: 107, url: 'https://dl.test/x', readme: 'notes', sha256: sha, ...d });
+  /** The offer as the update check's contract reads it from the reply's data. */
+  const offer = (wire: unknown) => {
+    const parsed = v.safeParse(updateCheck.schema, wire);
+    return parsed.success ? parsed.output : null;
+  };
+  it.each<[string, string, unknown]>([
+    ['no offer (refused, no reply)', 'none', null],
+    ['data that is no record', 'none', '<html>oops'],
+    ['is_take other than 1', 'none', data({ is_take: 0 })],
+    ['a version that is no whole number', 'none', data({ version: '1.0.7' })],
+    ['no version', 'none', data({ version: undefined })],
+    ['the installed version', 'current', data({ version: 106 })],
+    ['an older version', 'current', data({ version: '105' })],
+    ['an older version with a malformed digest', 'current', data({ version: 105, sha256: 'abc' })],
+    ['a newer whole package', 'package', data({})],
+    ['a newer whole package as texts', 'package', data({ is_take: '1', type: '2', version: '107' })],
+    ['a whole package without digest', 'package', data({ sha256: '' })],
+    ['a store page without digest', 'package', data({ sha256: undefined })],
+    ['a newer hot update', 'hot', data({ type: 1 })],
+    ['a hot update without digest', 'hot', data({ type: 1, sha256: undefined })],
+    ['a hot update with a malformed digest', 'none', data({ type: 0, sha256: 'abc' })],
+    ['an offer without address', 'none', data({ url: '' })],
+    ['a package over plain http from elsewhere', 'none', data({ url: 'http://dl.test/x' })],
+    ['a package over http from the app\'s own server', 'package', data({ url: 'http://127.0.0.1:4310/pkg/x.apk' })],
+    ['an address that is no address', 'none', data({ url: 'javascript:alert(1)' })],
+    ['a path on the app\'s own server', 'package', data({ url: '/upload/files/3.bin' })],
+  ])('%s -> %s', (_, kind, wire) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(decideUpdate(body, 106, platform, 'http://127.0.0.1:4310').kind).toBe(kind);
+    expect(decideUpdate(offer(wire), 106, 'http://127.0.0.1:4310').kind).toBe(kind);
   });
 
-  it('carries the release notes, address and digest of a whole package', () => {
-    expect(decideUpdate(data({ sha256: sha.toUpperCase() }), 106, 'Android')).toEqual({ kind: 'package', content: 'notes', url: 'https://dl.test/x', sha256: sha });
+  it('carries the release notes, address and lower-case digest of a whole package', () => {
+    expect(decideUpdate(offer(data({ sha256: sha.toUpperCase() })), 106)).toEqual({ kind: 'package', content: 'notes', url: 'https://dl.test/x', sha256: sha });
   });
 });
 
@@ -126,7 +136,8 @@ describe('app-update check', () => {
         url: 'https://shop.test/api/v1/5d67b2acdd34d',
         method: 'POST',
         data: { app_ident: 'user-android' },
-        header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        // The check runs before anyone signs in: it carries no login token.
+        header: {},
       }),
     );
     const text = wrapper.text();
@@ -154,11 +165,17 @@ describe('app-update check', () => {
     expect(downloadFile).not.toHaveBeenCalled();
   });
 
-  it('says nothing when no reply arrives, even when asked', async () => {
-    vi.mocked(request).mockRejectedValue(new Error('request:fail network error'));
+  it.each([
+    ['no reply arrives', () => vi.mocked(request).mockRejectedValue(new Error('request:fail network error'))],
+    ['the server answers HTTP 500', () => vi.mocked(request).mockResolvedValue({ statusCode: 500, data: '<html>error</html>', header: {} })],
+    ['the reply is no envelope', () => answer('<html>oops')],
+  ])('says nothing when %s, even when asked', async (_, fault) => {
+    fault();
     const wrapper = mount(AppUpdate);
     await wrapper.vm.checkAppUpdate();
+    await flushPromises();
     expect(info).not.toHaveBeenCalled();
+    expect(document.querySelector('.van-toast')).toBeNull();
     expect(wrapper.find('.app-update').exists()).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue';
-import { downloadFile, openURL, request, runtime, type DownloadTask } from '@/kit';
+import { downloadFile, openURL, runtime, type DownloadTask } from '@/kit';
 import { config } from '@/config';
-import { apiUrls } from '@/config/api';
 import { networkTimeout } from '@/config/pages';
+import { call } from '@/api/call';
+import { updateCheck, type UpdateOfferRecord } from '@/api/foundation';
 import { useI18n } from '@/common/i18n';
 import { info } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
@@ -21,10 +22,6 @@ export type UpdateDecision =
   | { kind: 'hot'; url: string; sha256: string };
 
 const NONE: UpdateDecision = { kind: 'none' };
-const SHA256_HEX = /^[0-9a-f]{64}$/i;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function appIdent(platform: string): 'user-android' | 'user-ios' {
   return platform === 'Android' ? 'user-android' : 'user-ios';
@@ -44,24 +41,20 @@ export function trustedAddress(url: string, ownOrigin: string): boolean {
 }
 
 /**
- * Reads the update reply. The reply need not carry a digest; when it sends a `sha256`, it must be
- * well-formed and whatever gets installed must match it. Packages come only over https or from
- * the app's own server (`ownOrigin`), never over plain http from elsewhere.
+ * Reads the update offer (null: the check was refused or got no reply). The offer need not carry a
+ * digest; when it sends a `sha256`, it must be well-formed and whatever gets installed must match
+ * it. Packages come only over https or from the app's own server (`ownOrigin`), never over plain
+ * http from elsewhere.
  */
-export function decideUpdate(body: unknown, installed: number, platform: string, ownOrigin = ''): UpdateDecision {
-  if (!isRecord(body) || Number(body.code) !== 1 || !isRecord(body.data)) return NONE;
-  const d = body.data;
-  const version = Number(d.version);
-  if (Number(d.is_take) !== 1 || !Number.isInteger(version)) return NONE;
-  if (version <= installed) return { kind: 'current' };
-  const url = textOf(d.url);
-  const sha256 = textOf(d.sha256).toLowerCase();
-  const whole = Number(d.type) === 2;
-  if (!url || !trustedAddress(url, ownOrigin) || (sha256 !== '' && !SHA256_HEX.test(sha256))) {
+export function decideUpdate(offer: UpdateOfferRecord | null, installed: number, ownOrigin = ''): UpdateDecision {
+  if (!offer || offer.is_take !== 1 || Number.isNaN(offer.version)) return NONE;
+  if (offer.version <= installed) return { kind: 'current' };
+  const { url, sha256 } = offer;
+  if (!url || !trustedAddress(url, ownOrigin) || sha256 === null) {
     console.warn('app-update: offer without a safe package address, or with a malformed sha256 digest, refused');
     return NONE;
   }
-  return whole ? { kind: 'package', content: textOf(d.readme), url, sha256 } : { kind: 'hot', url, sha256 };
+  return offer.type === 2 ? { kind: 'package', content: offer.readme, url, sha256 } : { kind: 'hot', url, sha256 };
 }
 
 export async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
@@ -136,22 +129,9 @@ export function useAppUpdate(options: { auto: boolean }) {
 
   async function checkAppUpdate(): Promise<void> {
     const installed = runtime.versionCode;
-    const platform = config.SYSTEM_CONFIG.platform;
-    let body: unknown;
-    try {
-      const res = await request({
-        url: config.API_BASE_URL + apiUrls.publicUpdateAPP,
-        method: 'POST',
-        // Written as the kit writes it, so the header is replaced rather than sent twice.
-        header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        data: { app_ident: appIdent(platform) },
-        timeout: networkTimeout.request,
-      });
-      body = res.data;
-    } catch {
-      return;
-    }
-    const decision = decideUpdate(body, installed, platform, originOf(config.API_BASE_URL));
+    // Asked before anyone signs in, and by itself: no token, and a failed check says nothing.
+    const reply = await call(updateCheck, { app_ident: appIdent(config.SYSTEM_CONFIG.platform) }, { background: true });
+    const decision = decideUpdate(reply.ok ? reply.data : null, installed, originOf(config.API_BASE_URL));
     if (decision.kind === 'current') {
       if (!options.auto) info(i18n('已是最新版本~'));
     } else if (decision.kind === 'package') {

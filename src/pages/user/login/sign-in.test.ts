@@ -1,5 +1,7 @@
 import { ref } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as v from 'valibot';
+import { verifyCode } from '@/api/account';
 
 const { post, info } = vi.hoisted(() => ({ post: vi.fn(), info: vi.fn() }));
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), post }));
@@ -26,12 +28,13 @@ describe('sign-in replies', () => {
   });
 
   it.each([
-    [{ code: 1, msg: '', data: { code: '0427' } }, '验证码为0427请注意查收'],
-    [{ code: 1, msg: '', data: { code: 815 } }, '验证码为815请注意查收'],
-    [{ code: 1, msg: '', data: {} }, ''],
-    [{ code: 1, msg: '', data: null }, ''],
-  ])('a code reply %j shows %j', (body, text) => {
-    expect(shownCodeText(body)).toBe(text);
+    [{ code: '0427' }, '验证码为0427请注意查收'],
+    [{ code: 815 }, '验证码为815请注意查收'],
+    [{ code: '' }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('a code reply with data %j shows %j', (data, text) => {
+    expect(shownCodeText(v.parse(verifyCode.schema, data))).toBe(text);
   });
 });
 

@@ -1,16 +1,15 @@
 import { type Ref } from 'vue';
 import { getSystemInfoSync, hideLoading, onHide, onLoad, onShow, onUnload, push, showLoading, usePageScope, wechat } from '@/kit';
-import { apiUrls } from '@/config/api';
 import { config } from '@/config';
 import { useEvade } from '@/common/composables/evade';
 import { globalData } from '@/common/global';
 import { message } from '@/common/message';
-import { isOk, post, type Fields } from '@/common/request';
+import { isOk } from '@/common/request';
 import { navigateTo, redirectTo } from '@/common/router';
 import { store } from '@/common/store';
 import type { Envelope, UserInfo } from '@/common/types';
-import { call, type Reply } from '@/api/call';
-import { wechatLogin } from '@/api/account';
+import { call, type FieldsOf, type Reply } from '@/api/call';
+import { verifyCode, wechatLogin } from '@/api/account';
 import { validate } from '@/common/utils/validate';
 import { useResendCode } from './code-entry';
 
@@ -42,17 +41,19 @@ export function signedInUser(body: Envelope): UserInfo | null {
   return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as UserInfo) : null;
 }
 
-type VerifyCodeFields = { mobile: string; type: number } & Fields;
+type VerifyCodeFields = Omit<FieldsOf<typeof verifyCode>, 'is_test'>;
 
-/** A verification-code request: `is_test` tells a test server to put the code in its reply. */
+/**
+ * A verification-code request. The build's `is_test` goes along as the server expects it, but only
+ * the server's own setting decides whether the reply reveals the code.
+ */
 export function requestVerifyCode(fields: VerifyCodeFields) {
-  return post<{ code?: string } | null>(apiUrls.GetVerifyCode, { is_test: globalData.IS_DEV, ...fields });
+  return call(verifyCode, { is_test: globalData.IS_DEV, ...fields });
 }
 
-/** The text that shows a code the reply carries, or '' when it carries none. */
-export function shownCodeText(body: Envelope<{ code?: unknown } | null>): string {
-  const code = body.data?.code;
-  return code === undefined || code === null || code === '' ? '' : `验证码为${String(code)}请注意查收`;
+/** The text that shows a code the reply reveals, or '' when it reveals none. */
+export function shownCodeText(code: string): string {
+  return code === '' ? '' : `验证码为${code}请注意查收`;
 }
 
 /**
@@ -62,12 +63,13 @@ export function shownCodeText(body: Envelope<{ code?: unknown } | null>): string
  */
 export function useFieldCode(fields: () => VerifyCodeFields) {
   const resend = useResendCode(async () => {
-    const res = await requestVerifyCode(fields());
-    if (!isOk(res.data)) {
-      message.info(res.data.msg);
+    const reply = await requestVerifyCode(fields());
+    if (!reply.ok) {
+      // No reply says nothing: the button is simply free again.
+      if (reply.kind === 'refused') message.info(reply.msg);
       return false;
     }
-    const text = shownCodeText(res.data);
+    const text = shownCodeText(reply.data);
     if (text) message.info(text);
     return true;
   });
