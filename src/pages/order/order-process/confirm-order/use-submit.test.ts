@@ -16,17 +16,6 @@ vi.mock('@/common/utils/timing', () => ({ throttle: (fn: () => void) => fn() }))
 
 const { useSubmit } = await import('./use-submit');
 
-const block: StoreBlock = {
-  store_id: 1,
-  store_info: { store_id: 1, store_name: '店1', is_self_mention: 0 },
-  goods: [],
-  goods_money: '10.00',
-  express_price: '0.00',
-  coupon_money: '0.00',
-  give_integral: '0',
-  order_payable_money: '10.00',
-};
-
 type AnyReply = Reply<unknown>;
 const refused = (code: number, msg: string): AnyReply => ({ ok: false, kind: 'refused', code, msg });
 const noreply: AnyReply = { ok: false, kind: 'noreply', msg: '网络异常，请稍后重试' };
@@ -36,7 +25,7 @@ function checkout(replies: Record<string, AnyReply[]>) {
   call.mockImplementation(async (ep: { key: string }) => replies[ep.key]!.shift() ?? noreply);
   const later = vi.fn((_ms: number, fn: () => void) => (fn(), () => {}));
   const scope = { later } as unknown as PageScope;
-  const pricing = { blocks: ref([block]), orderType: ref<number | string>(3), payableMoney: ref('20.00'), orderSn: ref('Q1') };
+  const pricing = { blocks: ref<StoreBlock[]>([]), orderType: ref<number | string>(3), payableMoney: ref('20.00'), orderSn: ref('Q1') };
   const { submit } = useSubmit({ query: ref({ type: 'cart', ids: '3' }), address: ref({ address_id: 1 }), pricing, scope });
   const tap = async () => {
     submit();
