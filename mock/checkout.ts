@@ -337,7 +337,7 @@ export function pricingReply(priced: Priced, orderSn: string) {
       ? { id: priced.platform.id, name: priced.platform.name, money: yuan(priced.platformCents) }
       : priced.offersPlatform
         ? { id: 0, name: '', money: '' }
-        : '',
+        : ('' as const),
     patform_coupon_condition: { store_id: 0, goods_money: yuan(priced.stores.reduce((sum, s) => sum + s.goods, 0)) },
     user_score: priced.pointsHeld,
     order_user_score: priced.pointsAllowed,

@@ -1,4 +1,5 @@
-import { pickupDistance } from '../../src/api/order';
+import { buyNowPricing, cartPricing, createOrder, pickupDistance, usableCoupons as usableCouponsEp } from '../../src/api/order';
+import { pointsRule } from '../../src/api/points';
 import { defineHandlers, on, type Ctx } from '../registry';
 import { storeById } from '../seed/catalogue';
 import { pickupSiteOf, POINTS_RULE } from '../seed/checkout';
@@ -43,13 +44,13 @@ function pricing(kind: Source['kind']) {
 }
 
 export default defineHandlers({
-  postBuyNowOrderInfo: pricing('buy'),
-  postCartOrderInfo: pricing('cart'),
+  ...on(buyNowPricing, pricing('buy')),
+  ...on(cartPricing, pricing('cart')),
 
-  postIntegralRule: ({ ok }) => ok({ content: POINTS_RULE }),
+  ...on(pointsRule, ({ ok }) => ok({ content: POINTS_RULE })),
 
   // `all_money` is the block's condition as the pricing reply gave it; pricing checks the threshold again.
-  postOrderCanUseCoupon: ({ requireUser, state, fields, ok }) => {
+  ...on(usableCouponsEp, ({ requireUser, state, fields, ok }) => {
     const userId = requireUser().profile.id;
     const storeId = Number(fields.store_id) || 0;
     const goods = conditionCents(fields.all_money);
@@ -66,13 +67,13 @@ export default defineHandlers({
         end_time: couponEndTime(state, c),
       })),
     );
-  },
+  }),
 
-  postCreateOrder: ({ requireUser, state, fields, ok }) => {
+  ...on(createOrder, ({ requireUser, state, fields, ok }) => {
     const userId = requireUser().profile.id;
     const orders = placeOrders(state, userId, readOrderInfo(fields.order_info), fields.payable_money ?? '');
     return ok({ order_sn: orders.map((o) => o.order_sn), payable_money: yuan(orders.reduce((sum, o) => sum + o.cents.payable, 0)) }, '下单成功');
-  },
+  }),
 
   getSelfMention: ({ state, fields, ok }) => {
     const store = storeById(state.catalogue, Number(fields.store_id));

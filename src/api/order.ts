@@ -211,3 +211,141 @@ const PickupDays = list(PickupDay);
 export const pickupDays = endpoint<{ store_id?: string | number }, typeof PickupDays>('getSelfMentionTimeList', PickupDays);
 /** The slots of one pickup day. */
 export const pickupSlots = endpoint<{ store_id?: string | number; date_time: string }, typeof PickupSlots>('getSelfMentionTime', PickupSlots);
+
+// ---- Checkout --------------------------------------------------------------------------------------
+
+/** A text or a number as the server sends it, read as its text; absent reads `fallback`. */
+const textOr = (fallback: string) =>
+  v.optional(
+    v.pipe(
+      v.union([v.string(), v.number()]),
+      v.transform((x) => String(x)),
+    ),
+    fallback,
+  );
+
+export const CheckoutLine = v.object({
+  goods_id: num(),
+  sku_id: num(),
+  goods_thumb: str(),
+  goods_name: str(),
+  sku_name: str(),
+  shop_price: str(),
+  num: num(),
+  sales_integral: num(),
+  is_pure_integral: num(),
+});
+export type CheckoutLine = v.InferOutput<typeof CheckoutLine>;
+
+/** The pickup choice a store block echoes while it is picked up; checkout reads only its time. */
+const BlockPickup = v.object({ timeInfo: v.optional(v.object({ leftTotext: str(), rightText: str() })) });
+
+/** One store of a pricing reply. */
+export const CheckoutBlock = v.object({
+  store_id: num(),
+  store_info: v.object({ store_id: num(), store_name: str(), is_self_mention: num() }),
+  goods: v.array(CheckoutLine),
+  goods_money: str(),
+  express_price: str(),
+  pickup: v.optional(BlockPickup),
+  coupon_money: str(),
+  /** Sent back as it came, as the `all_money` of the coupon sheet's call. */
+  coupon_condition: v.optional(v.unknown()),
+  give_integral: str(),
+  order_payable_money: str(),
+});
+export type CheckoutBlock = v.InferOutput<typeof CheckoutBlock>;
+
+/** The receiver the server chose; checkout keeps the whole record of the address list. */
+export const CheckoutReceiver = v.looseObject({
+  address_id: v.union([v.number(), v.string()]),
+  name: v.optional(v.string()),
+  sex: v.optional(v.union([v.number(), v.string()])),
+  mobile: v.optional(v.string()),
+  province: v.optional(v.string()),
+  city: v.optional(v.string()),
+  district: v.optional(v.string()),
+  address: v.optional(v.string()),
+});
+
+export const PlatformCoupon = v.object({ id: num(), name: str(), money: str() });
+export type PlatformCoupon = v.InferOutput<typeof PlatformCoupon>;
+
+/**
+ * A priced checkout: a reply without its store blocks or its total is a failure, nothing can be
+ * paid from it. A list for `address` means "no address", an empty text for `patform_coupon` "no row".
+ */
+export const Pricing = v.object({
+  orders: v.array(CheckoutBlock),
+  total_payable_money: v.pipe(
+    v.union([v.string(), v.number()]),
+    v.transform((x) => String(x)),
+  ),
+  order_sn: str(),
+  address: v.optional(
+    v.pipe(
+      v.union([v.array(v.unknown()), CheckoutReceiver]),
+      v.transform((a) => (Array.isArray(a) ? null : a)),
+    ),
+    [],
+  ),
+  nums: str(),
+  patform_coupon: v.optional(
+    v.pipe(
+      v.union([v.literal(''), v.null(), PlatformCoupon]),
+      v.transform((c) => c || null),
+    ),
+    '',
+  ),
+  patform_coupon_condition: v.optional(v.unknown()),
+  user_score: num(),
+  order_user_score: num(),
+  user_score_money: textOr('0.00'),
+  total_use_score_money: textOr('0.00'),
+  order_type: num(),
+});
+export type Pricing = v.InferOutput<typeof Pricing>;
+
+type PricingChoices = {
+  address_id: number | string;
+  pickup: string;
+  patform_coupon_id?: number | string;
+  use_score?: number | string;
+};
+export type CartPricingFields = PricingChoices & { cart_ids?: string; coupon?: string };
+export type BuyNowPricingFields = PricingChoices & {
+  goods_id?: string;
+  sku_id?: string;
+  num?: string;
+  coupon: string;
+  activity_id: number | string;
+  is_wholesale?: 1;
+  send_type: 1;
+};
+/** The price of cart lines (`cart_ids`) with the choices made on checkout. */
+export const cartPricing = endpoint<CartPricingFields, typeof Pricing>('postCartOrderInfo', Pricing);
+/** The price of one goods bought at once with the choices made on checkout. */
+export const buyNowPricing = endpoint<BuyNowPricingFields, typeof Pricing>('postBuyNowOrderInfo', Pricing);
+
+export const UsableCoupon = v.object({
+  id: num(),
+  name: str(),
+  money: str(),
+  /** 1: usable without a threshold. */
+  type: num(),
+  min_order_money: str(),
+  store_name: str(),
+  category_name: str(),
+  end_time: str(),
+});
+export type UsableCoupon = v.InferOutput<typeof UsableCoupon>;
+const UsableCoupons = list(UsableCoupon);
+/** The caller's coupons a block can use (`store_id` 0: the platform's); `all_money` the block's condition as priced. */
+export const usableCoupons = endpoint<{ store_id: number; all_money?: string }, typeof UsableCoupons>('postOrderCanUseCoupon', UsableCoupons);
+
+/** The orders a checkout created: one number per store, the first paying for all. */
+const CreatedOrders = v.object({ order_sn: v.pipe(v.array(v.string()), v.minLength(1)), payable_money: str() });
+export const createOrder = endpoint<{ order_type: number | string; order_money: string; payable_money: string; order_info: string }, typeof CreatedOrders>(
+  'postCreateOrder',
+  CreatedOrders,
+);

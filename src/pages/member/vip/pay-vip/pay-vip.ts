@@ -7,13 +7,11 @@ import { myMoney, yuanText } from '@/api/wallet';
 import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
 import { navigateTo, redirectTo } from '@/common/router';
-import { store } from '@/common/store';
 import { balanceOptions } from '@/components/ka-mix-pay/mix-pay';
 import { CODE_PAY_PASSWORD_WRONG } from '@/api/tables';
 import { PAGES } from '@/pages/order/order-actions';
-import { useCountdown } from '@/common/composables/countdown';
 import { payWays } from '@/api/order';
-import { downTimeOf, timeLimitText, usePayPrompts } from '@/pages/order/order-process/pay-order/pay-order';
+import { useCashierSession } from '@/components/ka-cashier-actions/cashier-session';
 import { payThroughProvider } from '@/pages/user/wallet/provider-pay';
 
 export const VIP_PAGES = {
@@ -36,12 +34,8 @@ export function useVipCashier() {
   const payWaysList = ref<VipPayWay[]>([]);
   const balance = ref<number | null>(null);
   const payType = ref<VipPayType | ''>('');
-  const { payShow, fingerprintShow, isShow, payClose, handleFingerprint, again } = usePayPrompts();
-  const isContinuePay = ref(false);
-  const radioColor = computed(() => store.state.themeColor as string);
-  const countdown = useCountdown();
-  const downTime = computed(() => downTimeOf(countdown.left.value));
-  const _time = computed(() => timeLimitText(countdown.left.value));
+  const session = useCashierSession({ asksBeforeLeaving: () => orderInfo.value !== null, leave: () => void navigateBack() });
+  const { payShow, fingerprintShow, isShow, countdown, once } = session;
   const options = computed(() => balanceOptions(balance.value, orderInfo.value?.payable_money ?? null));
   const canUseBalance = computed(() => options.value.canUseBalance);
   const canUseMix = computed(() => options.value.canUseMix);
@@ -54,19 +48,6 @@ export function useVipCashier() {
     const offered = [...rows.value.map((r) => r.pay_type), ...(canUseMix.value ? ['mix'] : [])];
     if (!offered.includes(payType.value)) payType.value = (offered[0] as VipPayType | undefined) ?? '';
   });
-
-  let paying = false;
-  let done = false;
-
-  async function once(task: () => Promise<void>): Promise<void> {
-    if (paying) return;
-    paying = true;
-    try {
-      await task();
-    } finally {
-      paying = false;
-    }
-  }
 
   async function loadBalance(): Promise<void> {
     const reply = await call(myMoney, {});
@@ -96,8 +77,7 @@ export function useVipCashier() {
       void loadBalance();
       return;
     }
-    done = true;
-    countdown.stop();
+    session.finish();
     await redirectTo({ url: VIP_PAGES.result, params: { order_sn: sn } });
   }
 
@@ -153,57 +133,25 @@ export function useVipCashier() {
       await onSheet(provider, reply.data);
     });
 
-  function submit(): Promise<void> {
-    fingerprintShow.value = false;
-    if (payType.value === 'balance' || payType.value === 'mix') return askPassword();
-    if (payType.value === 'wxpay' || payType.value === 'alipay') return payOutside(payType.value);
-    message.info('暂不支持该支付方式');
-    return Promise.resolve();
-  }
+  const submit = (): Promise<void> => session.submitBy(payType.value, { password: askPassword, provider: payOutside }, '暂不支持该支付方式');
 
   function changePayType(code: string): void {
     const offered = [...rows.value.map((r) => r.pay_type), ...(canUseMix.value ? ['mix'] : [])];
     if (offered.includes(code)) payType.value = code as VipPayType;
   }
 
-  function guardLeave(): boolean {
-    if (done || !orderInfo.value) return false;
-    payShow.value = false;
-    isContinuePay.value = true;
-    return true;
-  }
-
-  function handleBackReturn(choice: 1 | 2): void {
-    isContinuePay.value = false;
-    if (choice === 2) return;
-    done = true;
-    countdown.stop();
-    void navigateBack();
-  }
-
   return {
+    session,
     orderInfo,
     payable_money,
     payWaysList: rows,
     payType,
-    radioColor,
     canUseBalance,
     canUseMix,
     user_money,
-    payShow,
-    fingerprintShow,
-    isShow,
-    isContinuePay,
-    downTime,
-    _time,
     open,
     submit,
     changePayType,
     paymentByBalance,
-    payClose,
-    handleFingerprint,
-    again,
-    guardLeave,
-    handleBackReturn,
   };
 }

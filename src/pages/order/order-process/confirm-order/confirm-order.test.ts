@@ -111,10 +111,12 @@ describe('choices kept one per store', () => {
 describe('submitting', () => {
   const block = (store_id: number, pickup?: CheckSelfInfo): StoreBlock => ({
     store_id,
-    store_info: { store_id, store_name: `店${store_id}` },
+    store_info: { store_id, store_name: `店${store_id}`, is_self_mention: 1 },
     goods: [],
     goods_money: '10.00',
     express_price: '0.00',
+    coupon_money: '0.00',
+    give_integral: '0',
     order_payable_money: '10.00',
     ...(pickup ? { pickup } : {}),
   });
@@ -168,10 +170,10 @@ describe('money rows', () => {
 });
 
 describe('a checkout line’s price', () => {
-  const line = { goods_thumb: '', goods_name: '维生素C', shop_price: '9.90', num: 1, sales_integral: 500 };
+  const line = { goods_thumb: '', goods_name: '维生素C', shop_price: '9.90', num: 1, sales_integral: 500, is_pure_integral: 0 };
   it.each([
     ['money only', { ...line }, false, '￥9.90'],
-    ['points and money', { ...line, is_pure_integral: 0 }, true, '500积分+￥9.90'],
+    ['points and money', { ...line }, true, '500积分+￥9.90'],
     ['points only: no "+", the money price still shows', { ...line, is_pure_integral: 1, shop_price: '0.00' }, true, '500积分￥0.00'],
   ])('%s', (_case, l, points, text) => expect(linePriceText(l, points)).toBe(text));
 });

@@ -1,6 +1,7 @@
 import type { RouteTarget } from '@/common/router';
 import { moneyText } from '@/common/filters';
-import type { Fields } from '@/common/request';
+import type { FieldsOf } from '@/api/endpoint';
+import type { BuyNowPricingFields, CartPricingFields, CheckoutBlock, CheckoutLine, createOrder, Pricing } from '@/api/order';
 import type { CheckSelfInfo } from '@/components/self-pick-up/pickup';
 
 // Checkout's rules apart from its view: which pricing call the state makes and with which fields,
@@ -58,53 +59,10 @@ export interface PickupEntry {
   store_id: number | string;
 }
 
-export interface CheckoutLine {
-  goods_id?: number;
-  sku_id?: number;
-  goods_thumb: string;
-  goods_name: string;
-  sku_name?: string;
-  shop_price: string;
-  num: number;
-  sales_integral?: number | string;
-  is_pure_integral?: number | string;
-}
-
+export type { CheckoutLine, PlatformCoupon } from '@/api/order';
 /** One store of the pricing reply. */
-export interface StoreBlock {
-  store_id: number | string;
-  store_info: { store_id: number | string; store_name: string; is_self_mention?: number | string };
-  goods: CheckoutLine[];
-  goods_money: string;
-  express_price: string | number;
-  pickup?: CheckSelfInfo;
-  coupon_money?: string;
-  coupon_condition?: unknown;
-  give_integral?: number | string;
-  order_payable_money: string;
-}
-
-export interface PlatformCoupon {
-  id?: number | string;
-  name?: string;
-  money?: string;
-}
-
-export interface PricingReply {
-  orders: StoreBlock[];
-  order_sn: string;
-  address?: CheckoutAddress | unknown[];
-  nums: number | string;
-  total_payable_money: string;
-  express_price?: string;
-  patform_coupon?: PlatformCoupon | '' | null;
-  patform_coupon_condition?: unknown;
-  user_score?: number | string;
-  order_user_score?: number | string;
-  user_score_money?: string;
-  total_use_score_money?: string;
-  order_type?: number | string;
-}
+export type StoreBlock = CheckoutBlock;
+export type PricingReply = Pricing;
 
 /** What every pricing request is built from: the whole state of that moment. */
 export interface PricingState {
@@ -120,9 +78,11 @@ export interface PricingState {
   orderUserScore: number | string;
 }
 
-export function pricingRequest(s: PricingState): { key: 'postBuyNowOrderInfo' | 'postCartOrderInfo'; fields: Fields } {
+export type PricingRequest = { key: 'postCartOrderInfo'; fields: CartPricingFields } | { key: 'postBuyNowOrderInfo'; fields: BuyNowPricingFields };
+
+export function pricingRequest(s: PricingState): PricingRequest {
   const address_id = s.address?.address_id ?? 0;
-  const optional: Fields = {
+  const optional: Pick<CartPricingFields, 'patform_coupon_id' | 'use_score'> = {
     ...(Number(s.patformCouponId) !== 0 ? { patform_coupon_id: s.patformCouponId } : {}),
     ...(s.isOpen ? { use_score: s.orderUserScore } : {}),
   };
@@ -148,7 +108,7 @@ export function pricingRequest(s: PricingState): { key: 'postBuyNowOrderInfo' | 
       coupon: s.storeCoupons.length ? JSON.stringify(s.storeCoupons) : s.eventCouponsText,
       address_id,
       activity_id: s.query.activity_id || 0,
-      ...(s.query.is_wholesale === '1' ? { is_wholesale: 1 } : {}),
+      ...(s.query.is_wholesale === '1' ? { is_wholesale: 1 as const } : {}),
       // No control chooses another delivery way, so every buy-now pricing is for delivery.
       send_type: 1,
       pickup,
@@ -190,7 +150,7 @@ export function createOrderFields(opts: {
   orderSn: string;
   blocks: StoreBlock[];
   remarks: Record<string, string>;
-}): Fields {
+}): FieldsOf<typeof createOrder> {
   const activity = modeOf(opts.query) === 'buy' && opts.query.activity_id && opts.query.activity_id !== '0' ? { activity_id: opts.query.activity_id } : {};
   const remark = opts.blocks
     .map((b) => ({ store_id: b.store_id, remark: (opts.remarks[String(b.store_id)] ?? '').trim() }))
@@ -222,7 +182,7 @@ export const freightText = (price: string | number | undefined | null): string =
 export const minusText = (money: string | number | undefined | null): string => `-${moneyText(money)}元`;
 
 /** A line's price; in points display the money price still follows a points-only price, without the "+". */
-export const linePriceText = (line: CheckoutLine, pointsDisplay: boolean): string =>
+export const linePriceText = (line: Pick<CheckoutLine, 'shop_price' | 'sales_integral' | 'is_pure_integral'>, pointsDisplay: boolean): string =>
   pointsDisplay ? `${line.sales_integral}积分${Number(line.is_pure_integral) === 1 ? '' : '+'}￥${line.shop_price}` : `￥${line.shop_price}`;
 
 /** The page's points total of the points display: the lines' points prices times their quantities. */
@@ -232,14 +192,6 @@ export const pointsTotal = (blocks: StoreBlock[]): number =>
 /** Every line costs points only and nothing is charged for freight. */
 export const isPurePoints = (blocks: StoreBlock[]): boolean =>
   blocks.length > 0 && blocks.every((b) => Number(b.express_price || 0) === 0 && b.goods.every((l) => Number(l.is_pure_integral) === 1));
-
-/** A pricing reply the page can show: its store blocks and its total. Anything else is a failure. */
-export function pricingReplyOf(data: unknown): PricingReply | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const reply = data as Partial<PricingReply>;
-  const total = reply.total_payable_money;
-  return Array.isArray(reply.orders) && (typeof total === 'string' || typeof total === 'number') ? (reply as PricingReply) : null;
-}
 
 // The address chosen on this checkout, for a reload of the same checkout (the browser keeps it for
 // the tab only): the page's address names the goods, not the address picked after it opened.

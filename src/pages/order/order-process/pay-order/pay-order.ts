@@ -4,7 +4,6 @@ import { call, NO_REPLY_TEXT, type Reply } from '@/api/call';
 import { message } from '@/common/message';
 import { showModal } from '@/common/utils/modal';
 import { navigateTo, redirectTo } from '@/common/router';
-import { store } from '@/common/store';
 import { centsText, CODE_BAD_REPLY, CODE_PAY_PASSWORD_WRONG, toCents, type Code } from '@/api/tables';
 import {
   aliPrepay,
@@ -21,7 +20,8 @@ import {
 } from '@/api/order';
 import type { BalanceProof } from '@/api/security';
 import { announceOrderChange, ORDER_UPDATE, PAGES } from '../../order-actions';
-import { pad2, secondsLeft, splitSeconds, useCountdown } from '@/common/composables/countdown';
+import { secondsLeft } from '@/common/composables/countdown';
+import { useCashierSession } from '@/components/ka-cashier-actions/cashier-session';
 
 /** A pay way the server offers. */
 export type { PayWay } from '@/api/order';
@@ -40,61 +40,12 @@ export const payRows = (list: PayWay[], canUseBalance: boolean): PayRow[] =>
   list.filter((w) => ROW_CODES.includes(w.pay_type)).map((w) => ({ ...w, disabled: w.pay_type === 'balance' && !canUseBalance }));
 
 
-export interface DownTime {
-  /** 0 hides the day part. */
-  day: number;
-  hours: string;
-  minutes: string;
-  seconds: string;
-}
-
-export function downTimeOf(seconds: number): DownTime {
-  const t = splitSeconds(seconds);
-  return { day: t.days, hours: pad2(t.hours), minutes: pad2(t.minutes), seconds: pad2(t.seconds) };
-}
-
-/** The time left to pay as the leave dialog names it: "29分钟5秒", "1小时0分钟0秒". */
-export function timeLimitText(seconds: number): string {
-  const t = splitSeconds(seconds);
-  const hours = t.days * 24 + t.hours;
-  return `${hours ? `${hours}小时` : ''}${t.minutes}分钟${t.seconds}秒`;
-}
-
 /** What the user is told when the pay sheet did not pay. */
 export function sheetOutcomeText(error: unknown): string {
   const reason = error instanceof KitError ? error.errMsg : '';
   if (reason === 'cancel') return '取消支付';
   if (reason === 'not available') return '请在手机端操作';
   return '支付失败';
-}
-
-/**
- * The sheets of a balance payment and their hand-overs: the pay-password keypad, the fingerprint
- * sheet reached from it, and the wrong-password dialog whose "重试" brings the keypad back.
- */
-export function usePayPrompts() {
-  const payShow = ref(false);
-  const fingerprintShow = ref(false);
-  /** The wrong-password dialog. */
-  const isShow = ref(false);
-
-  const payClose = (): void => {
-    payShow.value = false;
-    fingerprintShow.value = false;
-  };
-
-  /** From the keypad to the fingerprint sheet, which pays through `paymentByBalance` or hands back. */
-  function handleFingerprint(): void {
-    payShow.value = false;
-    fingerprintShow.value = true;
-  }
-
-  function again(): void {
-    isShow.value = false;
-    payShow.value = true;
-  }
-
-  return { payShow, fingerprintShow, isShow, payClose, handleFingerprint, again };
 }
 
 /** The cashier: the order numbers to pay, their amount and deadline, the pay ways and each way's payment. */
@@ -113,23 +64,22 @@ export function useCashier(options: CashierOptions = {}) {
   const payable_money = ref('');
   const payWaysList = ref<PayWay[]>([]);
   const payType = ref<PayCode | ''>('');
-  const radioColor = computed(() => store.state.themeColor);
   const user_money = ref('');
-  const { payShow, fingerprintShow, isShow, payClose, handleFingerprint, again } = usePayPrompts();
   const orderInfo = ref<OrderRecord | null>(null);
-  const isContinuePay = ref(false);
-  const countdown = useCountdown();
-  const downTime = computed(() => downTimeOf(countdown.left.value));
-  const _time = computed(() => timeLimitText(countdown.left.value));
+  /**
+   * "确认离开": back to where the order was opened; from checkout, to the unpaid orders instead, so
+   * that going back cannot submit the same goods again.
+   */
+  const session = useCashierSession({
+    leave: () => (fromCheckout ? void redirectTo({ url: PAGES.orderList, params: { type: 'unpay' } }) : void navigateBack()),
+  });
+  const { payShow, fingerprintShow, isShow, countdown, once } = session;
 
   let orderSn = '';
   let orderType = '';
   /** Every number this payment pays: the first order, then the rest of its checkout. */
   let numbers: string[] = [];
   let fromCheckout = false;
-  let paying = false;
-  /** Paid, or leaving on purpose: going back asks nothing then. */
-  let done = false;
 
   const canUseBalance = computed(() => user_money.value !== '' && orderInfo.value !== null && toCents(user_money.value) >= toCents(orderInfo.value.payable_money));
   const canUseMix = computed(() => options.mix === true && orderInfo.value !== null && canMix(user_money.value, orderInfo.value.payable_money));
@@ -203,22 +153,10 @@ export function useCashier(options: CashierOptions = {}) {
       if (report) message.info('支付结果确认中，请稍后在订单中查看');
       return;
     }
-    done = true;
-    countdown.stop();
+    session.finish();
     announceOrderChange(ORDER_UPDATE.paid, '支付成功', { order_sn: orderSn });
     if (options.paidPage) await redirectTo({ url: options.paidPage, params: { order_sn: numbers.join(','), order_type: orderType } });
     else await redirectTo({ url: PAGES.paySuccess, params: { order_sn: orderSn } });
-  }
-
-  /** Runs one payment at a time; taps meanwhile are ignored. */
-  async function once(task: () => Promise<void>): Promise<void> {
-    if (paying) return;
-    paying = true;
-    try {
-      await task();
-    } finally {
-      paying = false;
-    }
   }
 
   const askPassword = () =>
@@ -287,62 +225,24 @@ export function useCashier(options: CashierOptions = {}) {
     await payPrepay('wxpay', reply);
   }
 
-  function submit(): Promise<void> {
-    fingerprintShow.value = false;
-    if (payType.value === 'balance' || payType.value === 'mix') return askPassword();
-    if (payType.value === 'wxpay' || payType.value === 'alipay') return payOutside(payType.value);
-    message.info('请选择支付方式');
-    return Promise.resolve();
-  }
+  const submit = (): Promise<void> => session.submitBy(payType.value, { password: askPassword, provider: payOutside }, '请选择支付方式');
 
   function changePayType(code: string): void {
     if (offered(code)) payType.value = code as PayCode;
   }
 
-  /** Going back asks first, unless the payment is done. */
-  function guardLeave(): boolean {
-    if (done) return false;
-    payShow.value = false;
-    isContinuePay.value = true;
-    return true;
-  }
-
-  /**
-   * 1 "确认离开": back to where the order was opened; from checkout, to the unpaid orders instead, so
-   * that going back cannot submit the same goods again. 2 "继续支付": stay.
-   */
-  function handleBackReturn(choice: 1 | 2): void {
-    isContinuePay.value = false;
-    if (choice === 2) return;
-    done = true;
-    countdown.stop();
-    if (fromCheckout) void redirectTo({ url: PAGES.orderList, params: { type: 'unpay' } });
-    else void navigateBack();
-  }
-
   return {
+    session,
     payable_money,
-    downTime,
     payWaysList: rows,
     payType,
-    radioColor,
     canUseBalance,
     canUseMix,
     user_money,
-    fingerprintShow,
-    payShow,
     orderInfo,
-    isShow,
-    isContinuePay,
-    _time,
     open,
     changePayType,
     submit,
     paymentByBalance,
-    payClose,
-    handleFingerprint,
-    again,
-    guardLeave,
-    handleBackReturn,
   };
 }
