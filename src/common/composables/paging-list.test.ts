@@ -43,8 +43,11 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const pageReply = (list: unknown[], total: number) => ({ code: 1, msg: '', data: { data: list, total } });
 
-function setup(extra: Partial<Parameters<typeof usePagingList>[0]> = {}) {
-  const list = usePagingList({ minixPagingListsApi: '/v1/5ff58181dfd63', pageingListApiMethod: 'post', ...extra });
+const Row = v.object({ id: num() });
+const rowsOf = endpoint<Record<string, number>, ReturnType<typeof page<typeof Row>>>('getMoneyFreeze', page(Row));
+
+function setup(extra: Partial<Parameters<typeof usePagingList<v.InferOutput<typeof Row>>>[0]> = {}) {
+  const list = usePagingList<v.InferOutput<typeof Row>>({ endpoint: rowsOf, ...extra });
   hooks.load.forEach((f) => f());
   return list;
 }
@@ -68,7 +71,7 @@ describe('paged list', () => {
     expect(pending[1].fields.page).toBe(2);
     pending[1].resolve(pageReply(rows(16, 5), 20));
     await flush();
-    expect(list.listData.value.map((r) => (r as { id: number }).id)).toEqual(rows(1, 20).map((r) => r.id));
+    expect(list.listData.value.map((r) => r.id)).toEqual(rows(1, 20).map((r) => r.id));
     expect(list.pagingListLoadedAll.value).toBe(true);
     bottom();
     expect(pending).toHaveLength(2);
@@ -99,18 +102,16 @@ describe('paged list', () => {
     await flush();
     pending[3].resolve(pageReply(rows(400, 15), 100));
     await flush();
-    expect(list.listData.value.map((r) => (r as { id: number }).id)).toEqual(rows(1, 15).map((r) => r.id));
+    expect(list.listData.value.map((r) => r.id)).toEqual(rows(1, 15).map((r) => r.id));
     bottom();
     expect(pending[5].fields.page).toBe(2);
   });
 
-  it('knows the last page from a short page when a hook hides the total', async () => {
-    const list = setup({
-      pagingListBeforeResponseData: (body) => ({ list: ((body.data as { data: { id: number }[] }).data).map((r) => ({ ...r, fold: false })) }),
-    });
-    pending[0].resolve(pageReply(rows(1, 7), 999));
+  it('knows the last page from a short page when the server sends no total, and reshapes rows as they arrive', async () => {
+    const list = setup({ pagingListResponseData: (rows) => rows.map((r) => ({ ...r, id: r.id * 10 })) });
+    pending[0].resolve({ code: 1, msg: '', data: { data: rows(1, 7) } });
     await flush();
-    expect(list.listData.value[0]).toEqual({ id: 1, fold: false });
+    expect(list.listData.value[0]).toEqual({ id: 10 });
     expect(list.pagingListLoadedAll.value).toBe(true);
   });
 
