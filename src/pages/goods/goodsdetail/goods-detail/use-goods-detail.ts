@@ -71,3 +71,6 @@ export function useGoodsDetail() {
     onShow,
   };
 }
+
+/** The goods page's state and operations, as its section components take them. */
+export type GoodsDetail = ReturnType<typeof useGoodsDetail>;
