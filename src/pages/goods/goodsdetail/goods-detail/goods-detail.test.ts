@@ -10,6 +10,7 @@ import {
   headerOpacity,
   praiseText,
   shownByTransport,
+  textParts,
   specRowText,
   warnLine,
   type CouponOffer,
@@ -151,5 +152,24 @@ describe('failures the request helper announced already', () => {
     ['a success', { ok: true, data: null, msg: '' }, false],
   ] as const)('%s', (_, reply, shown) => {
     expect(shownByTransport(reply)).toBe(shown);
+  });
+});
+
+describe('words and numbers of a shown text', () => {
+  const words = (text: string) => textParts(text).filter((p) => p.word).map((p) => p.text);
+  it.each([
+    ['禾悦优选复合维生素B族片', ['B']],
+    ['120粒x3瓶 ExtraLongName', ['120', 'x3', 'ExtraLongName']],
+    ['满99.50-15，折扣98%', ['99.50-15', '98%']],
+    ['维生素C.', ['C']],
+    ['纯中文', []],
+    ['', []],
+  ])('%s', (text, expected) => {
+    expect(words(text)).toEqual(expected);
+  });
+
+  it('keeps every character, in order', () => {
+    const text = '禾悦 Vitamin-B12 片，60粒/瓶 (x2)';
+    expect(textParts(text).map((p) => p.text).join('')).toBe(text);
   });
 });

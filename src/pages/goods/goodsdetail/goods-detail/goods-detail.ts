@@ -128,3 +128,26 @@ export function shownByTransport(reply: Reply<unknown>): boolean {
   if (!(status >= 400 && status < 600)) return false;
   return reply.msg === (status === 429 ? TEXT_OVERLOADED : (STATUS_TEXTS[status] ?? TEXT_SERVER_ERROR));
 }
+
+/** A piece of a shown text: a run of letters and digits that must never break (`word`), or the rest. */
+export interface TextPart {
+  text: string;
+  word: boolean;
+}
+
+// Letters (not Chinese) and digits, with what joins them inside one word or number ("27.30", "B-12", "98%").
+const L = String.raw`\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Nd}`;
+const WORD = new RegExp(String.raw`[${L}](?:[${L}.,'%+\-_/:]*[${L}%])?`, 'gu');
+
+/** A text cut into its words and numbers and what lies between them; a line may break between Chinese characters. */
+export function textParts(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  let at = 0;
+  for (const m of text.matchAll(WORD)) {
+    if (m.index > at) parts.push({ text: text.slice(at, m.index), word: false });
+    parts.push({ text: m[0], word: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) parts.push({ text: text.slice(at), word: false });
+  return parts;
+}
