@@ -1,5 +1,6 @@
 import { brandAuthorization as brandAuthorizationEp, categories as categoriesEp, foundWords as foundWordsEp, goodsList, homeGrid, indexInfo, reviewList, storeSearch } from '../../src/api/catalogue';
 import { defineHandlers, on } from '../registry';
+import { seckillList } from '../../src/api/seckill';
 import { pageOf } from '../paging';
 import { SEARCH_HINT } from '../seed/home';
 import { isSlotStart, slotItems, SLOT_HOURS } from '../seckill';
@@ -121,7 +122,7 @@ export default defineHandlers({
   },
 
   // `type` 1: the items of one slot (`start_time`, `end_time` = start + 2); 2: the limited sale, every flash-sale goods.
-  postSeckillList: ({ state, fields, user, ok, fail }) => {
+  ...on(seckillList, ({ state, fields, user, ok, fail }) => {
     const uid = user?.profile.id ?? null;
     if (fields.type === '2') {
       const all = Array.from({ length: 24 / SLOT_HOURS }, (_, i) => i * SLOT_HOURS).flatMap((start) => slotItems(state, start, null));
@@ -131,7 +132,7 @@ export default defineHandlers({
     const start = Number(fields.start_time);
     if (!isSlotStart(start) || Number(fields.end_time) !== start + SLOT_HOURS) return fail('秒杀场次不存在');
     return ok(pageOf(slotItems(state, start, uid), fields));
-  },
+  }),
   // ---- reviews and brand certificates ----
 
   // The filter comes as `type`; the likes shown are the token's user's.

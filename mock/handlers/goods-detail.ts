@@ -1,4 +1,7 @@
-import { defineHandlers, type Ctx } from '../registry';
+import { contractHandlers, on, type Ctx } from '../registry';
+import { addToCart, goodsDetail as goodsDetailEp } from '../../src/api/catalogue';
+import { setCollection } from '../../src/api/store';
+import { shareCode } from '../../src/api/activity';
 import { ReplyError } from '../envelope';
 import { goodsById, skuById, storeById, type Goods, type Sku } from '../seed/catalogue';
 import { goodsDetail } from '../goods-detail';
@@ -23,16 +26,16 @@ function skuOf(goods: Goods, text: string | undefined): Sku | undefined {
 
 import { wholesaleUnitCents } from '../activities';
 
-export default defineHandlers({
-  getGoodsDetail: (ctx) => {
+export default contractHandlers(
+  on(goodsDetailEp, (ctx) => {
     const goods = goodsOf(ctx);
     if (ctx.user) recordFootprint(ctx.state, ctx.user.profile.id, goods, Number(ctx.fields.sku_id));
     return ctx.ok(goodsDetail(ctx.state, goods, ctx.user?.profile.id ?? null));
-  },
+  }),
 
   // Adds to the line of the same sku, or starts one. Stock and the purchase limit are checked
   // against what the cart would then hold; prices are never taken from the app.
-  postGoodsAddToCart: (ctx) => {
+  on(addToCart, (ctx) => {
     const { state, fields, ok, fail } = ctx;
     const { id: userId } = ctx.requireUser().profile;
     const goods = goodsOf(ctx);
@@ -51,10 +54,10 @@ export default defineHandlers({
     if (line) line.num += num;
     else state.cart.push({ id: state.nextCartId++, user_id: userId, goods_id: goods.id, sku_id: sku.sku_id, num, ...(wholesale ? { is_wholesale: 1 } : {}) });
     return ok({ num: state.cart.filter((l) => l.user_id === userId).length, cart_id: (line ?? state.cart.at(-1))!.id }, '加入购物车成功');
-  },
+  }),
 
   // One path with `postGoodsCollection`. A toggle: `type` 1 a goods, 4 a store, by `collect_id`.
-  postUserAddonsSetCollection: ({ state, fields, requireUser, ok, fail }) => {
+  on(setCollection, ({ state, fields, requireUser, ok, fail }) => {
     const { id: userId } = requireUser().profile;
     const type = Number(fields.type);
     const collectId = Number(fields.collect_id);
@@ -76,13 +79,13 @@ export default defineHandlers({
       add_time: Math.floor(mockNow(state).getTime() / 1000),
     });
     return ok({ is_collection: 1 }, '收藏成功');
-  },
+  }),
 
   // What the share poster's code carries: the goods page to open, with the sharer's invitation code.
-  postShareCode: (ctx) => {
+  on(shareCode, (ctx) => {
     const goods = goodsOf(ctx);
     const sku = skuOf(goods, ctx.fields.sku_id);
     const invite = ctx.user ? `&invite_code=${ctx.user.profile.invite_code}` : '';
     return ctx.ok({ path: `pages/goods/goodsdetail/goods-detail/index?goods_id=${goods.id}&sku_id=${sku?.sku_id ?? 0}${invite}` });
-  },
-});
+  }),
+);

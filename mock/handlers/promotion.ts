@@ -1,4 +1,5 @@
-import { contractHandlers, defineHandlers, on, type Ctx } from '../registry';
+import { contractHandlers, on, type Ctx } from '../registry';
+import { removeSeckillRemind, seckillRemind } from '../../src/api/seckill';
 import { userCoupons } from '../../src/api/coupon';
 import { exchange, pointsGoodsDetail, pointsGoodsList, pointsHistory } from '../../src/api/points';
 import { exchangeGoods, pointsGoodsCards, pointsGoodsRecord } from '../points-exchange';
@@ -21,20 +22,20 @@ function reminderOf({ fields, state, requireUser, fail }: Ctx): string {
   return reminderKey(id, activityId, start);
 }
 
-const reminders = defineHandlers({
-  seckillRemind: (ctx) => {
+const reminders = contractHandlers(
+  on(seckillRemind, (ctx) => {
     const key = reminderOf(ctx);
     if (ctx.state.home.reminders.has(key)) return ctx.fail('您已设置过提醒');
     ctx.state.home.reminders.add(key);
     return ctx.ok(null, '设置成功');
-  },
+  }),
 
-  RemoveSeckillRemind: (ctx) => {
+  on(removeSeckillRemind, (ctx) => {
     const key = reminderOf(ctx);
     if (!ctx.state.home.reminders.delete(key)) return ctx.fail('您未设置提醒');
     return ctx.ok(null, '已取消提醒');
-  },
-});
+  }),
+);
 
 const coupons = contractHandlers(
   // My coupons by filter (`type` 1 all, 2 not used, 4 expired), paged.

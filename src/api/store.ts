@@ -67,9 +67,9 @@ export type StoreCategory = v.InferOutput<typeof StoreCategory>;
 const StoreCategoryList = list(StoreCategory);
 export const storeCategories = endpoint<{ store_id: number | string }, typeof StoreCategoryList>('get_shop_category', StoreCategoryList);
 
-/** Follows or stops following a store (`type` 4) or a goods (`type` 1); a toggle. */
+/** Follows or stops following a store (`type` 4) or a goods (`type` 1, with the sku shown); a toggle. */
 const Collection = rec({ is_collection: num() });
-export const setCollection = endpoint<{ collect_id: number | string; type: 1 | 4 }, typeof Collection>('postUserAddonsSetCollection', Collection);
+export const setCollection = endpoint<{ collect_id: number | string; type: 1 | 4; sku_id?: number | string }, typeof Collection>('postUserAddonsSetCollection', Collection);
 
 export const BrandCategory = rec({ id: num(), name: str() });
 export type BrandCategory = v.InferOutput<typeof BrandCategory>;

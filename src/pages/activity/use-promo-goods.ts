@@ -63,5 +63,7 @@ export function usePromoGoods<T extends { goods: PromoGoods }>(load: () => Promi
   return { loadState, failMsg, detail, goods, reload, specInfo, shareInfo, posterCode };
 }
 
+export type PromoPage = ReturnType<typeof usePromoGoods>;
+
 /** Time left until `endSeconds` (Unix seconds), in ms, never below 0. */
 export const msLeft = (endSeconds: number, now = Date.now()): number => Math.max(0, endSeconds * 1000 - now);

@@ -9,6 +9,8 @@ import {
   firstAddress,
   headerOpacity,
   praiseText,
+  shownByTransport,
+  textParts,
   specRowText,
   warnLine,
   type CouponOffer,
@@ -135,5 +137,39 @@ describe('buying at once', () => {
     ['none without an activity', '0', { activity_type: 0, isActive: 0, activity_price: '0.00', shop_price: '39.00', activity_id: 0 }, 0],
   ])('sends %s', (_, link, goods, id) => {
     expect(buyActivityId(link, goods)).toBe(id);
+  });
+});
+
+describe('failures the request helper announced already', () => {
+  it.each([
+    ['an HTTP 500', { ok: false, kind: 'refused', code: 500, msg: '服务器错误(500)' }, true],
+    ['an HTTP 429', { ok: false, kind: 'refused', code: 429, msg: '服务器太拥挤了~请您稍后重试' }, true],
+    ['an unlisted HTTP status', { ok: false, kind: 'refused', code: 599, msg: '服务器错误!' }, true],
+    ['a refusal in the body', { ok: false, kind: 'refused', code: 0, msg: '商品已下架' }, false],
+    ['a body code 401 with the server\'s words', { ok: false, kind: 'refused', code: 401, msg: '请先登录' }, false],
+    ['a malformed body', { ok: false, kind: 'refused', code: -1, msg: '服务器错误!' }, false],
+    ['no reply', { ok: false, kind: 'noreply', msg: '网络异常，请稍后重试' }, false],
+    ['a success', { ok: true, data: null, msg: '' }, false],
+  ] as const)('%s', (_, reply, shown) => {
+    expect(shownByTransport(reply)).toBe(shown);
+  });
+});
+
+describe('words and numbers of a shown text', () => {
+  const words = (text: string) => textParts(text).filter((p) => p.word).map((p) => p.text);
+  it.each([
+    ['禾悦优选复合维生素B族片', ['B']],
+    ['120粒x3瓶 ExtraLongName', ['120', 'x3', 'ExtraLongName']],
+    ['满99.50-15，折扣98%', ['99.50-15', '98%']],
+    ['维生素C.', ['C']],
+    ['纯中文', []],
+    ['', []],
+  ])('%s', (text, expected) => {
+    expect(words(text)).toEqual(expected);
+  });
+
+  it('keeps every character, in order', () => {
+    const text = '禾悦 Vitamin-B12 片，60粒/瓶 (x2)';
+    expect(textParts(text).map((p) => p.text).join('')).toBe(text);
   });
 });

@@ -1,5 +1,7 @@
 import { filterGoodsPrice, filterPrice, type Amount, type PricedGoods } from '@/common/filters';
 import { isPlatform, type CouponOffer } from '@/components/ka-coupon-three/coupons';
+import { STATUS_TEXTS, TEXT_OVERLOADED, TEXT_SERVER_ERROR } from '@/common/request';
+import type { Reply } from '@/api/call';
 
 // Goods detail's display rules, apart from its view so that they can be tried one by one.
 
@@ -27,6 +29,9 @@ export const SECTION_TABS: readonly SectionTab[] = [
   { id: 'evaluates', title: '评论' },
   { id: 'details', title: '详情' },
 ];
+
+/** Per-tag styles of the description: pictures fill the width, paragraphs keep no margin. */
+export const TAG_STYLE = { img: 'display: block; width: 100%; height: auto', p: 'margin: 0' };
 
 /** How far the page scrolls while the navigation bar fades in (the carousel's height, less the bar). */
 export const FADE_DISTANCE = 300;
@@ -111,4 +116,38 @@ export function buyActivityId(fromLink: string | undefined, goods: PricedGoods &
   if (fromLink && Number(fromLink) > 0) return fromLink;
   const inActivity = goods.activity_price !== undefined && filterGoodsPrice(goods) === goods.activity_price && Number(goods.activity_type) !== 0;
   return inActivity ? (goods.activity_id ?? 0) : 0;
+}
+
+/**
+ * Whether a failed call's words were shown already: a reply that was not HTTP 200 is announced by
+ * the request helper itself (its code is the HTTP status), so the page does not say it again.
+ */
+export function shownByTransport(reply: Reply<unknown>): boolean {
+  if (reply.ok || reply.kind !== 'refused') return false;
+  const status = Number(reply.code);
+  if (!(status >= 400 && status < 600)) return false;
+  return reply.msg === (status === 429 ? TEXT_OVERLOADED : (STATUS_TEXTS[status] ?? TEXT_SERVER_ERROR));
+}
+
+/** A piece of a shown text: a run of letters and digits that must never break (`word`), or the rest. */
+export interface TextPart {
+  text: string;
+  word: boolean;
+}
+
+// Letters (not Chinese) and digits, with what joins them inside one word or number ("27.30", "B-12", "98%").
+const L = String.raw`\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Nd}`;
+const WORD = new RegExp(String.raw`[${L}](?:[${L}.,'%+\-_/:]*[${L}%])?`, 'gu');
+
+/** A text cut into its words and numbers and what lies between them; a line may break between Chinese characters. */
+export function textParts(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  let at = 0;
+  for (const m of text.matchAll(WORD)) {
+    if (m.index > at) parts.push({ text: text.slice(at, m.index), word: false });
+    parts.push({ text: m[0], word: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) parts.push({ text: text.slice(at), word: false });
+  return parts;
 }

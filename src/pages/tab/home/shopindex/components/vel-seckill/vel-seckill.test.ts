@@ -11,6 +11,7 @@ vi.mock('@/common/message', () => message);
 
 import { $emit } from '@/kit';
 import { apiUrls } from '@/config/api';
+import { NO_REPLY_TEXT } from '@/api/call';
 import VelSeckill from './vel-seckill.vue';
 
 const item = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -117,18 +118,19 @@ describe('flash-sale block', () => {
     $off('onPageSeckillUpdata', heard);
   });
 
+  // A lost connection is told as one, never as a feature that does not exist.
   it.each([
-    ['seckillRemind', { is_set_reminders: 0 }, '该功能暂未开发'],
-    ['RemoveSeckillRemind', { is_set_reminders: 1 }, null],
-  ] as const)('%s without a reply: the message is as told', async (key, state, text) => {
+    ['seckillRemind', { is_set_reminders: 0 }, '提醒我'],
+    ['RemoveSeckillRemind', { is_set_reminders: 1 }, '取消提醒'],
+  ] as const)('%s without a reply: says so and keeps the button', async (key, state, label) => {
     serve({ 16: [item(1)], 18: [item(3, state)] }, { [key]: () => Promise.reject(new Error('no reply')) });
     const wrapper = await mountAt(16);
     await wrapper.findAll('[role="tab"]')[1].trigger('click');
     await flushPromises();
     await wrapper.find('.vel-seckill__btn').trigger('click');
     await flushPromises();
-    if (text) expect(message.info).toHaveBeenCalledWith(text);
-    else expect(message.info).not.toHaveBeenCalled();
+    expect(message.info.mock.calls).toEqual([[NO_REPLY_TEXT]]);
+    expect(wrapper.find('.vel-seckill__btn').text()).toBe(label);
   });
 
   it('shows the reply text of a refused reminder and keeps the button', async () => {
