@@ -88,6 +88,8 @@ interface Road {
   name: string;
   /** Seeds what the page shows and answers the page to open. */
   open: (mock: MockControl, session: { token: string; page: Page }) => Promise<string>;
+  /** Stored before the page loads, beside the session. */
+  storage?: Record<string, unknown>;
   /** Seen once the page has drawn its rows. */
   ready: string;
   checks: Check[];
@@ -154,6 +156,13 @@ const roads: Road[] = [
       ['.as-row__value', 'words'],
     ],
   },
+  {
+    name: 'in-store search history',
+    open: async () => '/pages/goods/shop/search/index?partner_id=1',
+    storage: { SHOPSEARCHHISTORY: ['枸杞', '禾悦康购官方旗舰店长效缓释配方500g含100试纸ExtraLargeFamilyPack装维生素'] },
+    ready: '.shop-search__tag',
+    checks: [['.shop-search__tag', 'line', '.shop-search__tags']],
+  },
   { name: 'message centre', open: async () => '/pages/service-message/message/message-type/index', ready: '.centre__sessions .centre__name', checks: [['.centre__name', 'line', '.centre__row']] },
 ];
 
@@ -165,7 +174,7 @@ test.describe('long texts at 375 px', () => {
       // Carts and orders copy names when they are made: seeded first, then everything grows long.
       const path = await road.open(mock, { token, page });
       await mock.post('long-texts', { money: true });
-      await openApp(page, path, { LOGIN_TOKEN: true, ...storage });
+      await openApp(page, path, { LOGIN_TOKEN: true, ...storage, ...road.storage });
       await expect(shown(page).locator(road.ready).first()).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       for (const check of road.checks) {
