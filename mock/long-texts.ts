@@ -9,6 +9,7 @@ const TEXT_FIELDS = new Set([
   'title',
   'goods_name',
   'sku_name',
+  'key_name',
   'store_name',
   'shop_name',
   'store_address',
