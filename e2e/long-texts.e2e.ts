@@ -163,6 +163,19 @@ const roads: Road[] = [
     ready: '.shop-search__tag',
     checks: [['.shop-search__tag', 'line', '.shop-search__tags']],
   },
+  {
+    name: 'points checkout address',
+    open: async (_mock, { token, page }) => {
+      const detail = await (await page.request.post(`/api${apiUrls.getIntegralGoodsDetail}`, { form: { goods_id: 2 }, headers: { TOKEN: token } })).json();
+      const [sku] = Object.values(detail.data.sku_list as Record<string, { sku_id: number }>);
+      return `/pages/integral/integral-order-process/confirm-order/index?goods_id=2&sku_id=${sku!.sku_id}&num=1`;
+    },
+    ready: '.points-confirm__where',
+    checks: [
+      ['.points-confirm__who', 'line', '.points-confirm__address'],
+      ['.points-confirm__where', 'words'],
+    ],
+  },
   { name: 'message centre', open: async () => '/pages/service-message/message/message-type/index', ready: '.centre__sessions .centre__name', checks: [['.centre__name', 'line', '.centre__row']] },
 ];
 
