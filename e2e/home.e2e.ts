@@ -164,6 +164,59 @@ test.describe('home tab', () => {
     await expect(shown(page).locator('.home__bar')).toHaveCount(0);
   });
 
+  test('at rest the brand entry covers no card text wherever the cards stand; a tap slides it out, the next opens the entry', async ({ page, mock }) => {
+    await mock.post('config', { is_open: 0 });
+    await openApp(page, HOME, await signedIn(mock));
+    await page.getByRole('button', { name: '关闭' }).click();
+    const home = shown(page);
+    const brand = home.getByRole('button', { name: '品牌入驻' });
+    await expect(home.locator('.answer-list-right')).toHaveCount(3);
+    await expect(home.locator('.circle-list')).toHaveCount(4);
+    for (const kind of ['.answer-list__title', '.circle-list__title', '.answer-list-right__title']) {
+      let beside = 0;
+      for (const card of await home.locator(kind).all()) {
+        // The title's middle is brought level with the picture's, then the page rests.
+        const moved = await card.evaluate((el) => {
+          const scroller = el.closest('.kit-page__scroll')!;
+          const before = scroller.scrollTop;
+          const box = el.getBoundingClientRect();
+          const spot = document.querySelector('.kit-page:not(.kit-page--hidden) .home__brand')?.getBoundingClientRect();
+          const brandMiddle = spot ? spot.top + spot.height / 2 : innerHeight * 0.7;
+          scroller.scrollTo(0, before + box.top + box.height / 2 - brandMiddle);
+          return scroller.scrollTop !== before;
+        });
+        if (moved) await expect(brand).toHaveCount(0);
+        await expect(brand).toBeVisible();
+        const seen = await brand.evaluate((el) => {
+          const b = el.getBoundingClientRect();
+          const texts = [...document.querySelectorAll('.kit-page:not(.kit-page--hidden) :is(.answer-list__title, .answer-list__meta, .circle-list__title, .answer-list-right__title, .answer-list-right__meta)')];
+          const level = texts.filter((t) => {
+            const r = t.getBoundingClientRect();
+            return r.top < b.bottom && b.top < r.bottom;
+          });
+          const covered = level.filter((t) => {
+            const r = t.getBoundingClientRect();
+            return r.left < b.right - 0.5 && b.left + 0.5 < r.right;
+          });
+          return { level: level.length, covered: covered.map((t) => t.textContent?.trim()) };
+        });
+        beside += seen.level;
+        expect(seen.covered).toEqual([]);
+      }
+      // Only positions with card text beside the picture prove anything.
+      expect(beside).toBeGreaterThan(0);
+    }
+
+    // The rim in the gutter is what a shopper taps: the picture slides out whole, and then opens the entry.
+    await expect(brand).toHaveAttribute('aria-expanded', 'false');
+    await brand.click({ position: { x: 6, y: 28 } });
+    await expect(brand).toHaveAttribute('aria-expanded', 'true');
+    await expect.poll(() => brand.evaluate((el) => Math.round(el.getBoundingClientRect().right))).toBeLessThanOrEqual(375);
+    expect(await stack(page)).toEqual([HOME]);
+    await brand.click();
+    await expect.poll(() => stack(page)).toEqual([HOME, '/pages/user/brand-enter/brand-enter']);
+  });
+
   test('the search box opens the search entry with the suggested hint', async ({ page }) => {
     await openApp(page, HOME, SEEN);
     await shown(page).getByRole('button', { name: '维生素C 咀嚼片' }).first().click();

@@ -370,11 +370,17 @@ test('the friend invitation offers "立即分享" only once the server says revi
   expect((await callsOf(mock, 'inviteFriendCode')).map((c) => c.body.type)).toEqual(['2', '2']);
 });
 
+/** The home tab's brand picture waits tucked at the edge: a tap on its rim slides it out, a tap on it opens the entry. */
+async function openBrandEntry(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: '品牌入驻' }).click({ position: { x: 6, y: 28 } });
+  await shown(page).getByRole('button', { name: '品牌入驻', expanded: true }).click();
+}
+
 test.describe('brand entry', () => {
   test('an application goes under review, shows read-only with its dialog, and a refused one is corrected with its id', async ({ page, mock }) => {
     await openApp(page, HOME, await signedIn(mock));
     await page.getByRole('button', { name: '关闭' }).click();
-    await shown(page).getByRole('button', { name: '品牌入驻' }).click();
+    await openBrandEntry(page);
     await onPage(page, BRAND);
     await button(page, '提交').click();
     await expect(toast(page, '请输入您的称呼')).toBeVisible();
@@ -390,7 +396,7 @@ test.describe('brand entry', () => {
     await expect(toast(page, '提交成功')).toBeVisible();
     await onPage(page, HOME);
 
-    await shown(page).getByRole('button', { name: '品牌入驻' }).click();
+    await openBrandEntry(page);
     await expect(page.locator('.van-dialog')).toContainText('您的入驻申请中');
     await expect(shown(page).getByPlaceholder('您的称呼')).toBeDisabled();
     await expect(button(page, '提交')).toHaveCount(0);
@@ -398,7 +404,7 @@ test.describe('brand entry', () => {
     await onPage(page, HOME);
 
     await mock.post('brand', { decision: 'refuse', message: '经营范围不符' });
-    await shown(page).getByRole('button', { name: '品牌入驻' }).click();
+    await openBrandEntry(page);
     await expect(page.locator('.van-dialog')).toContainText('经营范围不符');
     await page.locator('.van-dialog').getByRole('button', { name: '知道了' }).click();
     await expect(shown(page).getByPlaceholder('您的称呼')).toBeEditable();

@@ -14,6 +14,7 @@ import { advertsControl } from './stores';
 import { brandControl, familyControl, identityControl } from './personal-centre';
 import { chatControl, chatCutControl, chatSendControl, messageControl } from './messages-controls';
 import { walletControl } from './wallet-controls';
+import { lengthenTexts } from './long-texts';
 
 /** A test control route `POST /__mock/<name>`: gets the JSON body, answers JSON. */
 export type Control = (body: Record<string, unknown>, state: State) => unknown;
@@ -102,4 +103,7 @@ export const controls: Record<string, Control> = {
   },
   /** Settles a withdrawal as the platform would, and reads a user's wallet (see walletControl). */
   wallet: (body, state) => walletControl(body, state),
+
+  /** Every shown name, title and address grows long; `money: true` gives every yuan amount many digits (see lengthenTexts). */
+  'long-texts': (body, state) => lengthenTexts(state, body.money === true),
 };
