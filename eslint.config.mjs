@@ -20,4 +20,15 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  {
+    // Screens reach the server through the typed contract (src/api), which alone sends raw requests.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/api/call.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/common/request', '**/request'], importNames: ['post', 'get'], message: 'Call the server through an endpoint of src/api and `call`.' }] },
+      ],
+    },
+  },
 );

@@ -5,7 +5,6 @@ import { appPackage, networkTimeout, pageTable, tabBar, windowStyle } from './co
 import { ENTRY_HANDOVER } from './config/page-paths';
 import { store, storeKey } from './common/store';
 import { installMembers } from './common/members';
-import { http } from './common/request';
 import { message } from './common/message';
 import { router } from './common/router';
 import { utils } from './common/utils';
@@ -17,7 +16,7 @@ export function startApp(extra: Partial<KitOptions> = {}): void {
   app.use(store, storeKey);
   installMembers(app);
   // The shared helpers every page and component has beside the store.
-  Object.assign(app.config.globalProperties, { $http: http, $message: message, $utils: utils, $router: router });
+  Object.assign(app.config.globalProperties, { $message: message, $utils: utils, $router: router });
   app.use(
     createKit({
       pages: pageTable,

@@ -92,9 +92,6 @@ export function get<T = unknown>(path: string, query?: Fields, options?: PostOpt
   return send('GET', path, query, options) as Promise<TransportResponse<T>>;
 }
 
-/** The shared request object that every page and component has. */
-export const http = { post, get };
-
 /** A reply counts as success when its code is 1, as a number or a digit text. */
 export function isOk(body: Pick<Envelope, 'code'> | null | undefined): boolean {
   return Number(body?.code) === CODE_OK;
@@ -102,8 +99,6 @@ export function isOk(body: Pick<Envelope, 'code'> | null | undefined): boolean {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    /** The request helper, present on every page and component. */
-    $http: typeof http;
     $message: typeof import('./message').message;
     $utils: typeof import('./utils').utils;
     $router: typeof import('./router').router;
