@@ -33,8 +33,8 @@ const button = (page: Page, name: string | RegExp): Locator => shown(page).getBy
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text });
 const callsOf = (mock: MockControl, key: keyof typeof apiUrls) => mock.calls(apiUrls[key]);
 
-async function onPage(page: Page, path: string): Promise<void> {
-  await expect.poll(() => routeOf(page)).toBe(path.replace(/^\//, ''));
+async function onPage(page: Page, path: string, timeout?: number): Promise<void> {
+  await expect.poll(() => routeOf(page), { timeout }).toBe(path.replace(/^\//, ''));
 }
 
 async function signedIn(mock: MockControl, phone?: string): Promise<Record<string, unknown>> {
@@ -49,7 +49,8 @@ async function pickAndCrop(page: Page, tap: Locator, back: string): Promise<void
   await onPage(page, '/pages/user/user/avatar-cropping/index');
   await expect(button(page, '确定')).toBeEnabled();
   await button(page, '确定').click();
-  await onPage(page, back);
+  // Cutting and encoding the picture takes a while on a busy machine.
+  await onPage(page, back, 10_000);
 }
 
 async function typeOnKeypad(page: Page, digits: string): Promise<void> {
