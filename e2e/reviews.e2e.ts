@@ -5,7 +5,7 @@ import { test, expect, openApp, signIn, shown as top, type MockControl } from '.
 const REVIEWS = '/pages/goods/goodsdetail/goods-comment/index';
 const DETAIL = '/pages/goods/goodsdetail/comment-detail/index';
 const CERTIFICATE = '/pages/goods/certificate/certificate';
-const SHEET = '/pages/__test__/specs/sheet';
+const SHEET = '/pages/__test__/sku/sheet';
 const LOGIN = '/pages/user/login/login-code/index';
 const BASE = { __kit_test_tabs: true, LOGIN_TOKEN: true };
 

@@ -20,7 +20,7 @@ export const testPages: PageEntry[] = [
   { path: 'pages/__test__/paypw/entry' },
   { path: 'pages/__test__/base/router' },
   { path: 'pages/__test__/signin/host' },
-  { path: 'pages/__test__/specs/sheet' },
+  { path: 'pages/__test__/sku/sheet' },
   { path: 'pages/__test__/scroll/long' },
 ];
 

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { t } from '@/common/i18n';
 import KaSpecsPopup from './ka-specs-popup.vue';
 import KaIntegralSpecs from '@/components/ka-integral-specs/ka-integral-specs.vue';
-import type { SkuRecord, SpecGroup } from './specs';
+import type { SkuRecord, SpecGroup } from './sku-choice';
 
 const info = vi.fn();
 vi.mock('@/common/message', () => ({ message: { info: (text: string) => info(text) } }));

@@ -5,7 +5,7 @@ import { message } from '@/common/message';
 import { call, type Reply } from '@/api/call';
 import { shareCode, type PromoGoods } from '@/api/activity';
 import type { ShareInfo } from '@/components/ka-share/ka-share.vue';
-import type { SpecSheetInfo } from '@/components/ka-specs-popup/use-spec-sheet';
+import type { SpecSheetInfo } from '@/components/ka-specs-popup/use-sku-sheet';
 
 export type LoadState = 'loading' | 'ready' | 'failed';
 

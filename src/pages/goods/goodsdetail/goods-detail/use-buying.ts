@@ -6,7 +6,7 @@ import { message } from '@/common/message';
 import { t as i18n } from '@/common/i18n';
 import { actionAuth } from '@/common/utils/auth';
 import { navigateTo } from '@/common/router';
-import { stockOf, type SpecChoice } from '@/components/ka-specs-popup/specs';
+import { stockOf, type SpecChoice } from '@/components/ka-specs-popup/sku-choice';
 import { buyActivityId } from './goods-detail';
 import type { GoodsRecord } from './use-goods-record';
 import type { Delivery } from './use-delivery';

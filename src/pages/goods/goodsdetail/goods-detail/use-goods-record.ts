@@ -4,7 +4,7 @@ import { goodsDetail, type GoodsDetailRecord } from '@/api/catalogue';
 import { currentUserId, globalData } from '@/common/global';
 import { message } from '@/common/message';
 import { t as i18n } from '@/common/i18n';
-import { goodsSkus, offeredGroups, type SkuRecord, type SpecGroup } from '@/components/ka-specs-popup/specs';
+import { goodsSkus, offeredGroups, type SkuRecord, type SpecGroup } from '@/components/ka-specs-popup/sku-choice';
 import type { ReviewRecord } from '@/components/ka-evaluate/review';
 import { shownByTransport, type CouponOffer } from './goods-detail';
 

@@ -2,7 +2,7 @@ import { computed, nextTick, ref, watch } from 'vue';
 import { message } from '@/common/message';
 import { t as i18n } from '@/common/i18n';
 import { skuPrice } from '@/common/filters';
-import { stockOf, type SkuRecord } from '@/components/ka-specs-popup/specs';
+import { stockOf, type SkuRecord } from '@/components/ka-specs-popup/sku-choice';
 import type KaSpecsPopup from '@/components/ka-specs-popup/ka-specs-popup.vue';
 import type { SpecSheetAction } from '@/components/ka-specs-popup/ka-specs-popup.vue';
 import type { GoodsRecord } from './use-goods-record';

@@ -3,7 +3,7 @@ import { toCents } from '@/api/tables';
 import type { CartGroup as CartGroupSchema } from '@/api/catalogue';
 
 type CartGroupRecord = v.InferOutput<typeof CartGroupSchema>;
-import { goodsSkus, offeredGroups, type SkuRecord, type SkuSource, type SpecGroup } from '@/components/ka-specs-popup/specs';
+import { goodsSkus, offeredGroups, type SkuRecord, type SkuSource, type SpecGroup } from '@/components/ka-specs-popup/sku-choice';
 import { leastBatch, tierCents } from '@/api/activity';
 
 // The cart screen's own rules: what can be picked in each mode, the totals, and the replies the

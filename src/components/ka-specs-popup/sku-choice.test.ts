@@ -14,7 +14,7 @@ import {
   type Selection,
   type SkuRecord,
   type SpecGroup,
-} from './specs';
+} from './sku-choice';
 
 const group = (name: string, values: [number, string][]): SpecGroup => ({ name, spec_value: values.map(([id, item]) => ({ id, item })) });
 const sku = (sku_id: number, key: string, stock: number): SkuRecord => ({ sku_id, key, key_name: key, shop_price: '10.00', stock });

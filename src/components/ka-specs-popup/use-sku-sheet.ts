@@ -19,7 +19,7 @@ import {
   type SkuSource,
   type SpecChoice,
   type SpecGroup,
-} from './specs';
+} from './sku-choice';
 
 /** The goods summary a host passes as `info`; only the fields the sheets read are named. */
 export interface SpecSheetInfo {
