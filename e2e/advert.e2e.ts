@@ -51,13 +51,13 @@ test.describe('advert page', () => {
 
   test('a video that cannot play hands over to the home tab', async ({ page, mock }) => {
     allowConsoleErrors(page, /Failed to load resource/);
-    await mock.post('adverts', { typeid: 1, adverts: [{ thumb: '/upload/ph/750x1624/2782EA/a.svg' }, { type: 2, video: '/upload/files/404.mp4' }] });
+    await mock.post('adverts', { typeid: 1, adverts: [{ thumb: '/upload/ph/750x1624/2782EA/a.png' }, { type: 2, video: '/upload/files/404.mp4' }] });
     await openApp(page, AD, SEEN);
     await expect.poll(() => hashPath(page)).toBe(HOME);
   });
 
   test('a tap on an advert with a link opens that page from the home tab', async ({ page, mock }) => {
-    await mock.post('adverts', { typeid: 1, adverts: [{ thumb: '/upload/ph/750x1624/F59A23/sale.svg', href: '/pages/shoppingMall/brand-shop' }] });
+    await mock.post('adverts', { typeid: 1, adverts: [{ thumb: '/upload/ph/750x1624/F59A23/sale.png', href: '/pages/shoppingMall/brand-shop' }] });
     await openApp(page, AD, SEEN);
     await shown(page).getByRole('link', { name: '广告' }).click();
     await expect.poll(() => hashPath(page)).toBe('/pages/shoppingMall/brand-shop');

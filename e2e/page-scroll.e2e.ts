@@ -43,19 +43,18 @@ test('a long page hears where it has scrolled and each arrival at its bottom, al
   expect(await settled()).toBeGreaterThan(2400);
 });
 
-test('pictures still loading on the mall feed animate only what the compositor draws, nothing that repaints the page', async ({ page }) => {
+test('pictures still loading on the mall feed show a still tile: nothing in the feed animates while they load', async ({ page }) => {
   const held: Route[] = [];
   let holding = true;
   await page.route('**/upload/ph/**', (route) => (holding ? void held.push(route) : route.continue()));
   await openApp(page, '/pages/tab/home/shopindex/index', { LOGIN_TOKEN: true });
-  await expect(page.locator('.ka-waterflow .ka-image__loading').first()).toBeVisible();
-  const animated = await page.evaluate(() =>
-    document.getAnimations().flatMap((a) =>
-      (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p))),
-    ),
-  );
-  expect(animated.length).toBeGreaterThan(0);
-  expect([...new Set(animated)]).toEqual(['transform']);
+  await expect(page.locator('.ka-waterflow .goods-card').first()).toBeVisible();
+  const feed = await page.evaluate(() => ({
+    waiting: [...document.querySelectorAll<HTMLImageElement>('.ka-waterflow .ka-image__img')].filter((img) => !img.complete).length,
+    animated: document.getAnimations().filter((a) => ((a.effect as KeyframeEffect).target as Element | null)?.closest('.ka-waterflow')).length,
+  }));
+  expect(feed.waiting).toBeGreaterThan(1);
+  expect(feed.animated).toBe(0);
   holding = false;
   await Promise.all(held.map((route) => route.continue()));
 });

@@ -54,7 +54,7 @@ describe('identity review', () => {
   });
 
   it.each([
-    ['a picture address instead of a stored file', { thumb: '/upload/ph/10x10/000000/x.svg' }, '请上传相关证件照'],
+    ['a picture address instead of a stored file', { thumb: '/upload/ph/10x10/000000/x.png' }, '请上传相关证件照'],
     ['a file id that was never stored', { car_thumb: 9999 }, '请上传招商卡片'],
     ['a malformed phone', { phone: '1380013800' }, '请输入正确的手机号码'],
     ['a name of five characters', { user_name: '一二三四五' }, '请输入姓名'],

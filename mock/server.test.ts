@@ -298,7 +298,7 @@ describe('replies', () => {
   it.each([
     ['an API reply', 'POST', `/api${apiUrls.system_configs}`],
     ['an unknown API path', 'POST', '/api/v1/0000000000000'],
-    ['a placeholder image', 'GET', '/upload/ph/10x10/FFFFFF/a.svg'],
+    ['a placeholder image', 'GET', '/upload/ph/10x10/FFFFFF/a.png'],
     ['a refused control call', 'POST', '/__mock/reset'],
   ])('forbid the browser to sniff another type into %s', async (_case, method, url) => {
     const res = await server().inject({ method: method as 'GET' | 'POST', url });

@@ -10,7 +10,7 @@ import { fail, ok, ReplyError, type Envelope } from './envelope';
 import { FaultBook, parseFault, type Fault } from './faults';
 import { controls, ControlError } from './controls';
 import { areas as defaultAreas } from './handlers';
-import { parseTile, placeholderSvg } from './placeholder';
+import { parseTile, placeholderPng } from './placeholder';
 import { buildRoutes, type Ctx, type HandlerMap, type UploadedFile } from './registry';
 import { createState, userByToken } from './state';
 import { HIDDEN, MOCK_KEY_HEADER, withoutSecrets, type RecordedCall } from './control-wire';
@@ -203,9 +203,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const tile = parseTile(size, colour, file);
     if (!tile) return reply.code(404).send(fail('图片不存在', 404));
     return reply
-      .type('image/svg+xml; charset=utf-8')
+      .type('image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(placeholderSvg(tile.width, tile.height, tile.colour, tile.label));
+      .send(placeholderPng(tile.width, tile.height, tile.colour));
   });
 
   app.get('/upload/files/:file', async (request, reply) => {

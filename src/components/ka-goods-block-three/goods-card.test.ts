@@ -12,7 +12,7 @@ const card = {
   id: 7,
   sku_id: 10012,
   name: '康宁堂东阿阿胶块 250g',
-  thumb: '/upload/ph/400x400/8E5B3E/a.svg',
+  thumb: '/upload/ph/400x400/8E5B3E/a.png',
   goods_label: ['精选'],
   shop_price: '898.00',
   market_price: '1168.00',

@@ -38,10 +38,4 @@ describe('ka-image', () => {
     expect(shown(wrapper)).toBe('https://shop.test/b.png');
   });
 
-  it('shows the loading mark until the picture has loaded', async () => {
-    const wrapper = mount(KaImage, { ...options, props: { src: 'https://shop.test/a.png' } });
-    expect(wrapper.find('.van-loading').exists()).toBe(true);
-    await wrapper.find('img').trigger('load');
-    expect(wrapper.find('.van-loading').exists()).toBe(false);
-  });
 });
