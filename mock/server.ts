@@ -205,7 +205,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply
       .type('image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(placeholderPng(tile.width, tile.height, tile.colour));
+      .send(placeholderPng(tile.width, tile.height, tile.colour, tile.label));
   });
 
   app.get('/upload/files/:file', async (request, reply) => {
