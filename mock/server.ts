@@ -270,7 +270,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root}: run the build first`);
     app.register(async (site) => {
       await site.register(compress, { threshold: 1024 });
-      await site.register(fastifyStatic, { root, prefix: '/', cacheControl: false, setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(relative(root, path))) });
+      // The build writes each text file compressed beside itself (".br", ".gz"): those go out as they are.
+      await site.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(relative(root, path).replace(/\.(br|gz)$/, ''))),
+      });
     });
     // Browsers ask for it on their own; a 404 would show as a console error in every browser test.
     if (!existsSync(resolve(root, 'favicon.ico'))) app.get('/favicon.ico', async (_, reply) => reply.code(204).send());

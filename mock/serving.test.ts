@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { cacheControlOf } from './server';
 import { testServers } from './test-support';
@@ -16,6 +16,13 @@ mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), page);
 writeFileSync(join(dist, 'assets', 'index-Ab_c-123.js'), script);
 writeFileSync(join(dist, 'assets', 'notes.js'), script);
+// What the build writes beside a text file: the same text at the compressors' best.
+const style = `.row{color:#333}${Array.from({ length: 300 }, (_, i) => `.r${i}{margin:${i}px}`).join('')}`;
+const styleBr = brotliCompressSync(style, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+const styleGz = gzipSync(style, { level: 9 });
+writeFileSync(join(dist, 'assets', 'home-Xy_z-789.css'), style);
+writeFileSync(join(dist, 'assets', 'home-Xy_z-789.css.br'), styleBr);
+writeFileSync(join(dist, 'assets', 'home-Xy_z-789.css.gz'), styleGz);
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 const server = testServers();
@@ -35,6 +42,22 @@ describe('serving the built app', () => {
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(plain.body).toBe(text);
     }
+  });
+
+  it.each([
+    ['br', styleBr],
+    ['gzip', styleGz],
+  ] as const)('sends the file the build compressed beside a text file as it is (%s), typed and cached as the text file', async (encoding, stored) => {
+    const app = server({ test: false, distDir: dist });
+    const res = await app.inject({ url: '/assets/home-Xy_z-789.css', headers: { 'accept-encoding': `${encoding}, deflate` } });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.rawPayload.equals(stored)).toBe(true);
+    expect(res.headers['content-type']).toContain('text/css');
+    expect(res.headers['cache-control']).toBe(IMMUTABLE);
+    expect(res.headers.vary).toContain('accept-encoding');
+    const plain = await app.inject({ url: '/assets/home-Xy_z-789.css' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(style);
   });
 
   it('lets the browser keep hashed files for a year and asks it to check everything else', async () => {
