@@ -1,5 +1,5 @@
 import { test, expect, openApp, allowConsoleErrors, touchDrag, hashPath, stack, topPath } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 const ADS = '/v1/5c94aa1a043e7';
 const HOME = '/pages/tab/home/home/index';
@@ -36,6 +36,19 @@ test.describe('launch guide', () => {
     await page.goto('/');
     await expect.poll(() => hashPath(page)).toBe(HOME);
     expect(await guideCalls(mock)).toHaveLength(1);
+  });
+
+  test('while the guide pictures are on their way the page is the launch screen, with the app name, until they replace it', async ({ page }) => {
+    const held: Route[] = [];
+    await page.route(`**${ADS}`, (route) => (held.length ? route.continue() : void held.push(route)));
+    await openApp(page);
+    const name = page.locator('.launch__name');
+    await expect(name).toHaveText('禾悦康购');
+    await expect(name).toBeInViewport();
+    await expect.poll(() => held.length).toBe(1);
+    await held[0].continue();
+    await expect(page.locator('.launch img')).toHaveCount(3);
+    await expect(name).toHaveCount(0);
   });
 
   test('a swipe left that ends lower leaves from the last image; one that ends higher does not', async ({ page }) => {
