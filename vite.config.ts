@@ -1,9 +1,6 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -11,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { ENTRY_HANDOVER, FIRST_PAGES, PAGE_PATHS } from './src/config/page-paths.ts';
 import { START_PAGES_KEY, preloadStartFiles } from './src/kit/start-pages.ts';
+import { precompressed } from './scripts/precompressed.mjs';
 
 /**
  * Vant's icon style carries its font inline (29 KB gzip) plus a fallback on a foreign host. The font
@@ -92,35 +90,6 @@ function firstPagePreload(): Plugin {
         const args = [files, pages, PAGE_PATHS[0], START_PAGES_KEY, ENTRY_HANDOVER, announced].map((v) => JSON.stringify(v)).join(',');
         return [...tags, { tag: 'script', children: `(${preloadStartFiles.toString()})(${args})`, injectTo: 'head' }];
       },
-    },
-  };
-}
-
-/**
- * Every text file of the build is also written compressed, brotli at its best and gzip at its best,
- * beside itself: a server sends those as they are, smaller than what it would compress on the fly
- * (about 15 % less for the entry) and without compressing again for every visitor.
- */
-function precompressed(): Plugin {
-  const TEXT = /\.(js|css|html|svg|json)$/;
-  const brotli = promisify(brotliCompress);
-  const gz = promisify(gzip);
-  return {
-    name: 'precompressed',
-    apply: 'build',
-    async writeBundle(options, bundle) {
-      const dir = options.dir ?? 'dist';
-      await Promise.all(
-        Object.keys(bundle)
-          .filter((file) => TEXT.test(file))
-          .map(async (file) => {
-            const path = join(dir, file);
-            const data = await readFile(path);
-            if (data.length < 1024) return;
-            const params = { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length };
-            await Promise.all([writeFile(`${path}.br`, await brotli(data, { params })), writeFile(`${path}.gz`, await gz(data, { level: 9 }))]);
-          }),
-      );
     },
   };
 }

@@ -10,6 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { precompressed } from './precompressed.mjs';
 import { bin, root, run } from './run.mjs';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } } });
@@ -96,6 +97,7 @@ async function buildAll() {
     configFile: false,
     logLevel: 'warn',
     resolve: { alias: { '@': join(root, 'src') } },
+    plugins: [precompressed()],
     build: { outDir: join(OUT, BARE), emptyOutDir: true, target: 'es2020' },
   });
 }
