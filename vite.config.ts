@@ -110,7 +110,8 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'test' ? [testEntry()] : []),
     firstPagePreload(),
     precompressed(),
-    vue(),
+    // Every component is written with setup; the runtime then leaves out the options API.
+    vue({ features: { optionsAPI: false } }),
     // Base and shared components are found by their tag, so each page's chunk carries only what it places.
     Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'], deep: true, directoryAsNamespace: false }),
   ],
