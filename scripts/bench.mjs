@@ -1,7 +1,10 @@
 // `npm run bench`: how fast the app is on a mid-range phone over a slow link. Builds the app as the
 // start command does, serves it with the mock server, and measures in Chromium with the lab profile
 // (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU four times slower). A bare Vue + Vant page
-// drawing the home tab's first screen is built here and measured in the same runs, for the ratio.
+// drawing the home tab's first screen is built here and measured in the same runs, for the ratio; so is
+// a bare feed, the mall feed's cards as plain HTML with no script once drawn, to show what the browser
+// itself drops while the same pictures arrive during the same scroll, and once more with every
+// picture loaded before the scroll.
 // It prints medians and spreads; it is a measurement, nothing fails on a figure.
 //   --runs N      interleaved runs of each page load (5)
 //   --no-build    measure the builds already in dist-bench
@@ -82,14 +85,74 @@ button { font: inherit; }
 .cell { display: flex; flex-direction: column; align-items: center; font-size: 12px; color: #333; }
 `;
 
+/** The bare feed: every card of the recommendation feed drawn at once as plain HTML in a scrolling box like the app's page; its pictures lazy, or with "?eager" all fetched at once. */
+const BARE_FEED_MAIN = `
+import { apiUrls } from '@/config/api';
+import './feed.css';
+
+const post = (fields) =>
+  fetch('/api' + apiUrls.postRecommentGoods, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) })
+    .then((r) => r.json()).then((r) => r.data);
+const esc = (text) => String(text ?? '').replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';');
+const loading = location.search.includes('eager') ? 'eager' : 'lazy';
+const picture = (src, cls) => '<div class="img ' + cls + '"><img src="' + esc(src) + '" loading="' + loading + '" alt=""></div>';
+const card = (g) => Number(g.is_ad) === 1
+  ? '<div class="ad">' + picture(g.thumb, 'ad__img') + '</div>'
+  : '<div class="card"><div class="pic">' + picture(g.thumb, '') + '</div><div class="body">'
+    + '<div class="name">' + (g.goods_label ?? []).map((l) => '<span class="label">' + esc(l) + '</span>').join('') + esc(g.name) + '</div>'
+    + '<div class="prices"><span class="price"><small>¥</small>' + esc(g.shop_price) + '</span>' + (g.market_price ? '<span class="market">¥' + esc(g.market_price) + '</span>' : '') + '</div>'
+    + ((g.coupon ?? []).length ? '<div class="chips">' + g.coupon.map((c) => '<span class="chip">满' + esc(c.min_order_money) + '减' + esc(c.money) + '</span>').join('') + '</div>' : '')
+    + '<div class="sales">销量' + esc(g.sales_sum ?? 0) + '</div></div></div>';
+
+(async () => {
+  const rows = [];
+  for (let page = 1; ; page += 1) {
+    const { data, total } = await post({ page, list_rows: 10, user_id: 0 });
+    rows.push(...data);
+    if (!data.length || rows.length >= total) break;
+  }
+  const column = (odd) => '<div class="col">' + rows.filter((_, i) => i % 2 === odd).map(card).join('') + '</div>';
+  document.querySelector('.feed').innerHTML = '<div class="top"></div><div class="wf">' + column(0) + column(1) + '</div>';
+})();
+`;
+
+const BARE_FEED_CSS = `
+body { margin: 0; font: 14px/1.5 -apple-system, 'Noto Sans CJK SC', sans-serif; background: #f5f6f8; }
+.feed { position: fixed; inset: 0; overflow-y: auto; }
+.top { height: 700px; background: #fff; }
+.wf { display: flex; align-items: flex-start; gap: 8px; padding: 0 12px; }
+.col { flex: 1; min-width: 0; will-change: transform; }
+.card, .ad { margin-bottom: 8px; overflow: hidden; border-radius: 8px; background: #fff; }
+.pic { position: relative; width: 100%; aspect-ratio: 1 / 1; }
+.img { position: relative; overflow: hidden; width: 100%; height: 100%; background: #f2f4f7; }
+.img img { display: block; width: 100%; height: 100%; object-fit: cover; }
+.ad__img { aspect-ratio: 3 / 4; height: auto; }
+.body { padding: 6px 8px 8px; }
+.name { display: -webkit-box; overflow: hidden; -webkit-line-clamp: 2; -webkit-box-orient: vertical; font-size: 13px; line-height: 18px; color: #333; }
+.label { display: inline-block; margin-right: 4px; padding: 0 4px; border-radius: 3px; background: #e4393c; font-size: 10px; line-height: 15px; color: #fff; }
+.prices { display: flex; align-items: baseline; gap: 6px; margin-top: 4px; }
+.price { font-size: 16px; font-weight: 600; color: #e4393c; }
+.price small { font-size: 11px; }
+.market { font-size: 11px; color: #999; text-decoration: line-through; }
+.chips { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 4px; }
+.chip { padding: 0 4px; border: 1px solid #f5a0a0; border-radius: 3px; font-size: 10px; line-height: 15px; color: #e4393c; }
+.sales { margin-top: 4px; font-size: 11px; color: #999; }
+`;
+
+const bareHtml = (title, script, body) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>${title}</title></head><body>${body}<script type="module" src="./${script}"></script></body></html>`;
+
 async function buildAll() {
   const code = await run(bin('vite'), ['build', '--mode', 'mock', '--outDir', OUT, '--emptyOutDir']);
   if (code !== 0) process.exit(code);
   const src = join(root, 'node_modules', '.cache', 'bench-bare');
   mkdirSync(src, { recursive: true });
-  writeFileSync(join(src, 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>');
+  writeFileSync(join(src, 'index.html'), bareHtml('bare', 'main.js', '<div id="app"></div>'));
   writeFileSync(join(src, 'main.js'), BARE_MAIN);
   writeFileSync(join(src, 'bare.css'), BARE_CSS);
+  writeFileSync(join(src, 'feed.html'), bareHtml('bare feed', 'feed.js', '<div class="feed"></div>'));
+  writeFileSync(join(src, 'feed.js'), BARE_FEED_MAIN);
+  writeFileSync(join(src, 'feed.css'), BARE_FEED_CSS);
   const { build } = await import('vite');
   await build({
     root: src,
@@ -98,7 +161,7 @@ async function buildAll() {
     logLevel: 'warn',
     resolve: { alias: { '@': join(root, 'src') } },
     plugins: [precompressed()],
-    build: { outDir: join(OUT, BARE), emptyOutDir: true, target: 'es2020' },
+    build: { outDir: join(OUT, BARE), emptyOutDir: true, target: 'es2020', rollupOptions: { input: [join(src, 'index.html'), join(src, 'feed.html')] } },
   });
 }
 
@@ -137,13 +200,17 @@ async function serve() {
 /** Paint times, gathered from the first moment of every document. */
 const PAINT_OBSERVER = () => {
   const marks = { fcp: 0, lcp: 0 };
-  Object.defineProperty(window, '__bench', { value: marks });
-  new PerformanceObserver((list) => {
+  const paints = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
+  });
+  const largest = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks.lcp = e.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  paints.observe({ type: 'paint', buffered: true });
+  largest.observe({ type: 'largest-contentful-paint', buffered: true });
+  // The observers are held: Chromium collects an observer nothing refers to, and a start busy enough to
+  // collect garbage early then reported no paint at all, or an early candidate as the largest.
+  Object.defineProperty(window, '__bench', { value: { marks, observers: [paints, largest] } });
 };
 
 const SEEN_GUIDE = () => {
@@ -178,12 +245,19 @@ async function loadAndPaint(page, url) {
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  return page.evaluate(() => {
-    const { fcp, lcp } = /** @type {any} */ (window).__bench;
+  // Observers hear of entries in a task of low priority, which a busy start can hold back for a while.
+  await page.waitForFunction(() => { const { marks } = /** @type {any} */ (window).__bench; return marks.fcp > 0 && marks.lcp > 0; }, null, { timeout: 10_000 }).catch(() => {});
+  const measured = await page.evaluate(() => {
+    const { fcp, lcp } = /** @type {any} */ (window).__bench.marks;
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
     const before = entries.filter((e) => e.startTime < lcp);
     return { fcp, lcp, files: before.length, bytes: before.reduce((t, e) => t + (/** @type {PerformanceResourceTiming} */ (e).transferSize || 0), 0) };
   });
+  if (!measured.fcp || !measured.lcp) {
+    const seen = await page.evaluate(() => ({ paints: performance.getEntriesByType('paint').map((e) => e.name), hidden: document.visibilityState }));
+    throw new Error(`no paint was reported for ${url}: ${JSON.stringify({ ...measured, ...seen })}`);
+  }
+  return measured;
 }
 
 async function measureHome(browser, base) {
@@ -217,12 +291,20 @@ async function measurePage(browser, url, seen) {
 
 const topPage = (page) => page.locator('.kit-page:not(.kit-page--hidden)');
 
-async function measureFeed(browser, base) {
+/** The mall tab's feed, or the bare feed: where to go, what shows it is there, and the box that scrolls. */
+const FEEDS = {
+  app: (base) => ({ url: `${base}/#${MALL_TAB}`, ready: '.kit-page:not(.kit-page--hidden) .ka-waterflow', scroller: '.kit-page:not(.kit-page--hidden) .kit-page__scroll' }),
+  bare: (base) => ({ url: `${base}/${BARE}/feed.html`, ready: '.feed .wf', scroller: '.feed' }),
+  bareLoaded: (base) => ({ url: `${base}/${BARE}/feed.html?eager`, ready: '.feed .wf', scroller: '.feed' }),
+};
+
+/** @param {{ url: string, ready: string, scroller: string }} feed */
+async function measureFeed(browser, feed) {
   const context = await openContext(browser, { seen: true });
   try {
     const { page, cdp } = await profiledPage(context);
-    await page.goto(`${base}/#${MALL_TAB}`);
-    await topPage(page).locator('.ka-waterflow').waitFor();
+    await page.goto(feed.url);
+    await page.locator(feed.ready).waitFor();
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       const w = /** @type {any} */ (window);
@@ -239,16 +321,16 @@ async function measureFeed(browser, base) {
       }).observe({ type: 'longtask' });
     });
     await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 600, yDistance: -SCROLL_PX, speed: 2000, gestureSourceType: 'mouse', preventFling: true });
-    return await page.evaluate(() => {
+    return await page.evaluate((scroller) => {
       const w = /** @type {any} */ (window);
       w.__scrolling = false;
       const frames = w.__frames;
       const FRAME = 1000 / 60;
       let dropped = 0;
       for (let i = 1; i < frames.length; i += 1) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / FRAME) - 1);
-      const scrolled = document.querySelector('.kit-page:not(.kit-page--hidden) .kit-page__scroll')?.scrollTop ?? 0;
+      const scrolled = document.querySelector(scroller)?.scrollTop ?? 0;
       return { dropped: (100 * dropped) / (dropped + frames.length), longestTask: Math.max(0, ...w.__tasks), scrolled };
-    });
+    }, feed.scroller);
   } finally {
     await context.close();
   }
@@ -332,10 +414,14 @@ try {
   await measurePage(browser, `${server.base}/#${HOME_TAB}`, true);
   for (let i = 0; i < RUNS; i += 1) {
     for (let k = 0; k < loads.length; k += 1) await loads[(i + k) % loads.length]();
-    const feed = await measureFeed(browser, server.base);
-    add('dropped', feed.dropped);
-    add('longestTask', feed.longestTask);
-    add('scrolled', feed.scrolled);
+    // The feeds in turn, starting with another each run, so that a drift of the machine falls on all.
+    const feeds = ['app', 'bare', 'bareLoaded'];
+    for (const which of feeds.map((_, k) => feeds[(i + k) % feeds.length])) {
+      const feed = await measureFeed(browser, FEEDS[which](server.base));
+      add(`${which}Dropped`, feed.dropped);
+      add(`${which}LongestTask`, feed.longestTask);
+      add(`${which}Scrolled`, feed.scrolled);
+    }
     process.stdout.write('.');
   }
   for (let i = 0; i < Math.min(RUNS, 3); i += 1) add('heap', (await measureHeap(browser, server.base)).growth);
@@ -350,9 +436,14 @@ try {
   report('bytes before the largest paint', r.homeBytes, kb);
   report('launch guide first paint', r.guideFcp, ms, '< 1500 ms');
   report('repeat visit: hashed files revalidated', r.revalidated, count, '0');
-  report(`feed scroll ${SCROLL_PX} px: dropped frames`, r.dropped, pct, '< 3 %');
-  report('feed scroll: longest task', r.longestTask, ms, '<= 100 ms');
-  report('feed scroll: distance scrolled', r.scrolled, (x) => `${Math.round(x)} px`);
+  report(`feed scroll ${SCROLL_PX} px: dropped frames`, r.appDropped, pct, '< 3 %');
+  report('feed scroll: longest task', r.appLongestTask, ms, '<= 100 ms');
+  report('feed scroll: distance scrolled', r.appScrolled, (x) => `${Math.round(x)} px`);
+  report('bare feed scroll: dropped frames', r.bareDropped, pct);
+  report('bare feed scroll: longest task', r.bareLongestTask, ms);
+  report('bare feed scroll: distance scrolled', r.bareScrolled, (x) => `${Math.round(x)} px`);
+  report('bare feed, pictures loaded: dropped', r.bareLoadedDropped, pct);
+  report('bare feed, pictures loaded: longest task', r.bareLoadedLongestTask, ms);
   report(`heap growth, ${CYCLES[0]} → ${CYCLES[1]} detail cycles`, r.heap, mb, '< 1 MB');
 } finally {
   await browser?.close();
