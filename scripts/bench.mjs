@@ -200,17 +200,25 @@ async function serve() {
 /** Paint times, gathered from the first moment of every document. */
 const PAINT_OBSERVER = () => {
   const marks = { fcp: 0, lcp: 0 };
-  const paints = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
-  });
-  const largest = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) marks.lcp = e.startTime;
-  });
+  const onPaint = (/** @type {PerformanceEntryList} */ entries) => {
+    for (const e of entries) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
+  };
+  const onLargest = (/** @type {PerformanceEntryList} */ entries) => {
+    for (const e of entries) marks.lcp = e.startTime;
+  };
+  const paints = new PerformanceObserver((list) => onPaint(list.getEntries()));
+  const largest = new PerformanceObserver((list) => onLargest(list.getEntries()));
   paints.observe({ type: 'paint', buffered: true });
   largest.observe({ type: 'largest-contentful-paint', buffered: true });
-  // The observers are held: Chromium collects an observer nothing refers to, and a start busy enough to
-  // collect garbage early then reported no paint at all, or an early candidate as the largest.
-  Object.defineProperty(window, '__bench', { value: { marks, observers: [paints, largest] } });
+  // Observers hear of entries in a task of low priority, which a busy page holds back: a read takes
+  // what is queued but not yet delivered, or a later, larger paint would be missed. The observers are
+  // held, as Chromium collects an observer nothing refers to.
+  const read = () => {
+    onPaint(paints.takeRecords());
+    onLargest(largest.takeRecords());
+    return marks;
+  };
+  Object.defineProperty(window, '__bench', { value: { read, observers: [paints, largest] } });
 };
 
 const SEEN_GUIDE = () => {
@@ -245,10 +253,8 @@ async function loadAndPaint(page, url) {
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  // Observers hear of entries in a task of low priority, which a busy start can hold back for a while.
-  await page.waitForFunction(() => { const { marks } = /** @type {any} */ (window).__bench; return marks.fcp > 0 && marks.lcp > 0; }, null, { timeout: 10_000 }).catch(() => {});
   const measured = await page.evaluate(() => {
-    const { fcp, lcp } = /** @type {any} */ (window).__bench.marks;
+    const { fcp, lcp } = /** @type {any} */ (window).__bench.read();
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
     const before = entries.filter((e) => e.startTime < lcp);
     return { fcp, lcp, files: before.length, bytes: before.reduce((t, e) => t + (/** @type {PerformanceResourceTiming} */ (e).transferSize || 0), 0) };
@@ -263,14 +269,20 @@ async function loadAndPaint(page, url) {
 async function measureHome(browser, base) {
   const context = await openContext(browser, { seen: true });
   try {
-    const { page } = await profiledPage(context);
+    const { page, cdp } = await profiledPage(context);
+    /** @type {Set<string>} */ const fetched = new Set();
+    cdp.on('Network.responseReceived', (e) => {
+      if (/\/assets\//.test(e.response.url)) fetched.add(e.response.url);
+    });
     const first = await loadAndPaint(page, `${base}/`);
     await page.close();
-    // The same person coming back: what of the hashed files goes to the server again.
+    // The same person coming back: what of the hashed files the first visit fetched goes to the server
+    // again (a file the first visit had not yet asked for, such as one loaded when the browser is idle,
+    // is fetched for the first time, which is no revalidation).
     const again = await profiledPage(context);
     let revalidated = 0;
     again.cdp.on('Network.responseReceived', (e) => {
-      if (/\/assets\//.test(e.response.url) && !e.response.fromDiskCache && !e.response.fromMemoryCache) revalidated += 1;
+      if (fetched.has(e.response.url) && !e.response.fromDiskCache && !e.response.fromMemoryCache) revalidated += 1;
     });
     await loadAndPaint(again.page, `${base}/`);
     return { ...first, revalidated };
