@@ -101,6 +101,36 @@ const firstPageGroups = FIRST_PAGES.map((route, i) => ({
   priority: 20 - i,
 }));
 
+/**
+ * The first screen's scripts (the page's own, the entry and the first pages' chunks) ask the engine to
+ * compile all their functions while they stream in, off the page's thread: nearly all of that code runs
+ * before the first screen is drawn, and compiling each function on its first call kept the page's
+ * thread busy for a few hundred milliseconds of a slow phone's start. Other chunks compile lazily.
+ */
+function compileFirstScreenEagerly(): Plugin {
+  const firstScreen = new Set(['entry', ...firstPageGroups.map((group) => group.name)]);
+  return {
+    name: 'compile-first-screen-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After every other plugin has written the chunks: the hint is read only at the top of a file.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || firstScreen.has(chunk.name))) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The source map's lines move down by the one added.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source));
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 // Build modes: "production" talks to the product server, "mock" to the local mock server
 // with the development switch on, "test" adds the browser-test seams and test-only pages.
 export default defineConfig(({ mode }) => ({
@@ -109,6 +139,7 @@ export default defineConfig(({ mode }) => ({
     vantIconFontFile(),
     ...(mode === 'test' ? [testEntry()] : []),
     firstPagePreload(),
+    compileFirstScreenEagerly(),
     precompressed(),
     // Every component is written with setup; the runtime then leaves out the options API.
     vue({ features: { optionsAPI: false } }),
