@@ -94,6 +94,9 @@ function firstPagePreload(): Plugin {
   };
 }
 
+/** The chunk of everything the entry needs. */
+const ENTRY_GROUP = 'entry';
+
 /** Each first page's static graph becomes one chunk (beside the one of everything the entry needs), so a start asks for few files. */
 const firstPageGroups = FIRST_PAGES.map((route, i) => ({
   name: route.split('/').at(-2) ?? route,
@@ -108,7 +111,9 @@ const firstPageGroups = FIRST_PAGES.map((route, i) => ({
  * thread busy for a few hundred milliseconds of a slow phone's start. Other chunks compile lazily.
  */
 function compileFirstScreenEagerly(): Plugin {
-  const firstScreen = new Set(['entry', ...firstPageGroups.map((group) => group.name)]);
+  // A first page's chunk is known by the page it holds, not by its name, which another chunk could share.
+  const isFirstScreen = (chunk: OutputChunk): boolean =>
+    chunk.isEntry || chunk.name === ENTRY_GROUP || firstPageGroups.some((group) => chunk.moduleIds.some((id) => group.test.test(id)));
   return {
     name: 'compile-first-screen-eagerly',
     apply: 'build',
@@ -117,7 +122,7 @@ function compileFirstScreenEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || firstScreen.has(chunk.name))) continue;
+          if (chunk.type !== 'chunk' || !isFirstScreen(chunk)) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The source map's lines move down by the one added.
           const map = bundle[`${chunk.fileName}.map`];
@@ -160,7 +165,7 @@ export default defineConfig(({ mode }) => ({
           inlineChunks: { maxSize: 6 * 1024 },
           // Everything of the app and its packages that the entry needs arrives as one file (the
           // bundler's own modules stay apart: a chunk holding them is named after the project's folder).
-          groups: [{ name: 'entry', tags: ['$initial'], test: /[\\/](node_modules|src)[\\/]/, priority: 30 }, ...firstPageGroups],
+          groups: [{ name: ENTRY_GROUP, tags: ['$initial'], test: /[\\/](node_modules|src)[\\/]/, priority: 30 }, ...firstPageGroups],
         },
       },
     },

@@ -260,7 +260,7 @@ async function loadAndPaint(page, url) {
     return { fcp, lcp, files: before.length, bytes: before.reduce((t, e) => t + (/** @type {PerformanceResourceTiming} */ (e).transferSize || 0), 0) };
   });
   if (!measured.fcp || !measured.lcp) {
-    const seen = await page.evaluate(() => ({ paints: performance.getEntriesByType('paint').map((e) => e.name), hidden: document.visibilityState }));
+    const seen = await page.evaluate(() => ({ paints: performance.getEntriesByType('paint').map((e) => e.name), visibility: document.visibilityState }));
     throw new Error(`no paint was reported for ${url}: ${JSON.stringify({ ...measured, ...seen })}`);
   }
   return measured;
